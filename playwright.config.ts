@@ -1,0 +1,58 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './tests/e2e/support/chromium';
+import { APP_PORT, FIXTURES_PORT, TEST_RESULTS_DIR } from './build-slot';
+
+export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+export const FIXTURES_URL = `http://127.0.0.1:${FIXTURES_PORT}`;
+
+const pixel7 = devices['Pixel 7'];
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  outputDir: TEST_RESULTS_DIR,
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : undefined,
+  retries: 0,
+  timeout: 30_000,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: APP_URL,
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        viewport: pixel7.viewport,
+        deviceScaleFactor: pixel7.deviceScaleFactor,
+        userAgent: pixel7.userAgent,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+      },
+    },
+  ],
+  webServer: [
+    {
+      command: 'npx vite preview --host 127.0.0.1',
+      url: APP_URL,
+      reuseExistingServer: !process.env.CI,
+    },
+    {
+      command: 'npx vite preview --config vite.fixtures.config.ts --host 127.0.0.1',
+      url: FIXTURES_URL + '/harness.html',
+      reuseExistingServer: !process.env.CI,
+    },
+  ],
+});

@@ -1,0 +1,81 @@
+import './toolkit/ionic-setup';
+import './styles';
+import { html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { createRef, ref, type Ref } from 'lit/directives/ref.js';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import { iosTransitionAnimation, isPlatform } from '@ionic/core/components';
+import { LightElement } from './toolkit/light-element';
+import { ScreenStack, type NavHost } from './toolkit/screen-stack';
+import { OnBoardingPage } from './pages/intro-screen';
+
+defineIonApp();
+defineIonNav();
+
+const TITLE = 'Parlomi';
+const LOCALE = 'en-US';
+/** A light bar colour, so the platform draws the status bar's icons dark. */
+const STATUS_BAR_COLOR = '#ffffff';
+
+function setStatusBarStyle(): void {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = STATUS_BAR_COLOR;
+}
+
+function prefersReducedMotion(): boolean {
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The application root: title, theme, locale, and the main screen stack. */
+@customElement('parlomi-app')
+export class App extends LightElement {
+  private readonly navRef: Ref<HTMLElement> = createRef();
+
+  override connectedCallback(): void {
+    setStatusBarStyle();
+    document.title = TITLE;
+    document.documentElement.lang = LOCALE;
+    document.documentElement.dir = 'ltr';
+    super.connectedCallback();
+  }
+
+  protected override firstUpdated(): void {
+    // Where the platform has no back of its own (iOS), the edge swipe goes back.
+    const edgeSwipe = isPlatform('ios') ? { animation: iosTransitionAnimation } : undefined;
+    const stack = new ScreenStack(this.navRef.value as NavHost, {
+      animated: !prefersReducedMotion(),
+      ...(edgeSwipe ? { edgeSwipe } : {}),
+    });
+    void stack.start(new OnBoardingPage());
+  }
+
+  override render() {
+    return html`<ion-app class="parlomi-root"><ion-nav ${ref(this.navRef)}></ion-nav></ion-app>`;
+  }
+}
+
+@customElement('my-app')
+export class MyApp extends LightElement {
+  override render() {
+    return html`<parlomi-app></parlomi-app>`;
+  }
+}
+
+export function main(): void {
+  document.body.append(new MyApp());
+}
+
+main();
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'parlomi-app': App;
+    'my-app': MyApp;
+  }
+}

@@ -1,0 +1,4 @@
+export * from './curves';
+export * from './ticker';
+export * from './controller';
+export * from './tweens';

@@ -1,0 +1,9 @@
+import { initialize } from '@ionic/core/components';
+
+// Every component of the toolkit in one look, whatever the device: Material Design.
+initialize({
+  mode: 'md',
+  hardwareBackButton: false,
+  swipeBackEnabled: false,
+  innerHTMLTemplatesEnabled: false,
+});
