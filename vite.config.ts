@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { APP_OUT_DIR, APP_PORT } from './build-slot';
+import { APP_OUT_DIR, APP_PORT } from './build-slot.ts';
 
 const WHITE = '#ffffff';
 

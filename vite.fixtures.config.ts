@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
-import { FIXTURES_OUT_DIR, FIXTURES_PORT } from './build-slot';
+import { FIXTURES_OUT_DIR, FIXTURES_PORT } from './build-slot.ts';
 
 // Pages that only the browser tests load; never part of the shipped build.
 const root = resolve(import.meta.dirname, 'tests/fixtures');

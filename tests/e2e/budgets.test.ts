@@ -1,0 +1,62 @@
+import { expect, test } from '@playwright/test';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { APP_OUT_DIR } from '../../build-slot';
+
+// Bytes of the production build are deterministic, so these are plain checks, not timings.
+const KB = 1024;
+const FIRST_SCREEN_SCRIPT_GZIP = 60 * KB;
+const FIRST_SCREEN_STYLE_GZIP = 12 * KB;
+const PRECACHE_TOTAL = 1.2 * KB * KB;
+const PRECACHED = /\.(html|js|css|woff2|png|jpg|webmanifest)$/;
+
+const dist = join(process.cwd(), APP_OUT_DIR);
+
+function gzipSize(path: string): number {
+  return gzipSync(readFileSync(join(dist, path))).length;
+}
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [relative(dist, path)];
+  });
+}
+
+/** What index.html makes the browser load before the first screen: entry, preloads, styles. */
+function firstScreenFiles(): { scripts: string[]; styles: string[] } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const urls = (pattern: RegExp) =>
+    [...html.matchAll(pattern)].map((match) => match[1]!.replace(/^\.\//, ''));
+  return {
+    scripts: [
+      ...urls(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+      ...urls(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+    ],
+    styles: urls(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g),
+  };
+}
+
+test.describe('byte budgets of the production build', () => {
+  test('the first screen loads little script and style', () => {
+    const { scripts, styles } = firstScreenFiles();
+    expect(scripts.length, 'index.html names its entry script').toBeGreaterThan(0);
+    expect(styles.length, 'index.html names its stylesheet').toBeGreaterThan(0);
+    const scriptBytes = scripts.reduce((sum, path) => sum + gzipSize(path), 0);
+    const styleBytes = styles.reduce((sum, path) => sum + gzipSize(path), 0);
+    expect(scriptBytes, `first-screen script, gzip: ${scripts.join(', ')}`).toBeLessThanOrEqual(
+      FIRST_SCREEN_SCRIPT_GZIP,
+    );
+    expect(styleBytes, `first-screen styles, gzip: ${styles.join(', ')}`).toBeLessThanOrEqual(
+      FIRST_SCREEN_STYLE_GZIP,
+    );
+  });
+
+  test('everything the service worker precaches fits the budget', () => {
+    const precached = filesUnder(dist).filter((path) => PRECACHED.test(path));
+    expect(precached).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
+    const total = precached.reduce((sum, path) => sum + statSync(join(dist, path)).size, 0);
+    expect(total, 'bytes precached').toBeLessThanOrEqual(PRECACHE_TOTAL);
+  });
+});
