@@ -1,0 +1,171 @@
+import { expect, test, type Page } from '@playwright/test';
+import { swipe } from './support/gestures';
+
+// Random use at every speed: taps anywhere and on controls, swipes, backs, some of them in the
+// middle of page transitions and heart pulses. A failure names its seed and step to replay.
+const SEEDS = [20261220, 7];
+const ACTIONS_PER_SEED = 1500;
+const CHECK_EVERY = 25;
+
+const CONTROLS = [
+  'ion-button',
+  'ion-back-button',
+  'ion-segment-button',
+  'ion-tab-button',
+  'ion-item',
+  'favorite-button',
+  'button',
+  '[role="button"]',
+  'img',
+].join(', ');
+
+/** mulberry32: small, fast and the same on every machine. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface StackView {
+  historyDepth: number | undefined;
+  screens: string[];
+  settled: boolean;
+}
+
+function stackView(page: Page): Promise<StackView> {
+  return page.evaluate(() => {
+    const state = history.state as { parlomiScreenStack?: { depth: number } } | null;
+    const nav = document.querySelector('ion-nav');
+    const pages = nav
+      ? [...nav.children].filter((child) => child.classList.contains('ion-page'))
+      : [];
+    return {
+      historyDepth: state?.parlomiScreenStack?.depth,
+      screens: pages.map((child) => child.localName),
+      settled: pages.every((child) => !child.classList.contains('ion-page-invisible')),
+    };
+  });
+}
+
+async function settledStack(page: Page): Promise<StackView> {
+  let view = await stackView(page);
+  await expect
+    .poll(async () => {
+      view = await stackView(page);
+      return view.settled && view.historyDepth === view.screens.length - 1;
+    })
+    .toBe(true);
+  return view;
+}
+
+/** Centres of the visible controls of the screen on top. */
+function visibleControls(page: Page): Promise<{ x: number; y: number }[]> {
+  return page.evaluate((selector) => {
+    const nav = document.querySelector('ion-nav');
+    const top = nav?.lastElementChild;
+    if (!top) return [];
+    return [...top.querySelectorAll(selector)]
+      .map((element) => element.getBoundingClientRect())
+      .filter(
+        (box) =>
+          box.width > 0 &&
+          box.height > 0 &&
+          box.bottom > 0 &&
+          box.right > 0 &&
+          box.top < innerHeight &&
+          box.left < innerWidth,
+      )
+      .map((box) => ({
+        x: Math.min(innerWidth - 1, Math.max(1, box.left + box.width / 2)),
+        y: Math.min(innerHeight - 1, Math.max(1, box.top + box.height / 2)),
+      }));
+  }, CONTROLS);
+}
+
+for (const seed of SEEDS) {
+  test(`monkey: ${ACTIONS_PER_SEED} random actions, seed ${seed}`, async ({ page }) => {
+    test.setTimeout(170_000);
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') {
+        problems.push(`console ${message.type()}: ${message.text()}`);
+      }
+    });
+    page.on('dialog', (dialog) => {
+      problems.push(`dialog: ${dialog.message()}`);
+      void dialog.dismiss();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Start Learning' })).toBeVisible();
+    const { width, height } = page.viewportSize()!;
+    const next = random(seed);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
+    let cdp = await page.context().newCDPSession(page);
+
+    for (let step = 1; step <= ACTIONS_PER_SEED; step++) {
+      const where = `seed ${seed}, step ${step}`;
+      const roll = next();
+      try {
+        if (roll < 0.45) {
+          const controls = await visibleControls(page);
+          const target = controls.length ? pick(controls) : { x: width / 2, y: height / 2 };
+          await page.touchscreen.tap(target.x, target.y);
+        } else if (roll < 0.6) {
+          await page.touchscreen.tap(1 + next() * (width - 2), 1 + next() * (height - 2));
+        } else if (roll < 0.75) {
+          const y = 80 + next() * (height - 160);
+          const leftwards = next() < 0.5;
+          const [from, to] = leftwards ? [width - 30, 30] : [30, width - 30];
+          await swipe(
+            page,
+            { x: from, y },
+            { x: to, y },
+            { steps: 3 + Math.floor(next() * 8) },
+            cdp,
+          );
+        } else if (roll < 0.9) {
+          const view = await stackView(page);
+          // Back from the bottom screen would leave the app, as the platform does.
+          if ((view.historyDepth ?? 0) > 0) await page.evaluate(() => history.back());
+        } else if (roll < 0.95) {
+          await page.keyboard.press(pick(['Escape', 'Tab', 'Enter', 'ArrowRight', 'ArrowLeft']));
+        } else {
+          await page.waitForTimeout(Math.floor(next() * 400));
+        }
+      } catch (error) {
+        throw new Error(`${where}: action failed: ${String(error)}`);
+      }
+      if (page.url() === 'about:blank' || !page.url().startsWith('http')) {
+        throw new Error(`${where}: the app was left`);
+      }
+      if (step % CHECK_EVERY === 0) {
+        const view = await settledStack(page).catch(async () => {
+          throw new Error(
+            `${where}: stack and history disagree: ${JSON.stringify(await stackView(page))}`,
+          );
+        });
+        expect(view.screens[0], `${where}: the bottom screen`).toBe('on-boarding-page');
+        expect(problems, where).toEqual([]);
+      }
+      if (step % 500 === 0) cdp = await page.context().newCDPSession(page);
+    }
+
+    // Still answers a scripted walk to a topic screen and back.
+    const { historyDepth = 0 } = await settledStack(page);
+    if (historyDepth > 0) await page.evaluate((depth) => history.go(-depth), historyDepth);
+    await expect.poll(async () => (await stackView(page)).screens).toEqual(['on-boarding-page']);
+    await page.getByRole('button', { name: 'Start Learning' }).tap();
+    await page.getByRole('button', { name: 'Newari- Nepal Bhasa' }).tap();
+    await page.getByRole('button', { name: 'Common', exact: true }).tap();
+    await expect(page.locator('parlomi-carde')).toHaveCount(10);
+    for (let i = 0; i < 3; i++) await page.goBack();
+    await expect.poll(async () => (await settledStack(page)).screens).toEqual(['on-boarding-page']);
+    expect(problems, `seed ${seed}`).toEqual([]);
+  });
+}
