@@ -1,0 +1,2 @@
+export { SearchDelegate, type SearchBody } from './search-delegate';
+export { showSearch } from './show-search';
