@@ -1,0 +1,97 @@
+import { html, type TemplateResult } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { arrowBack, close, search } from 'ionicons/icons';
+import { LightElement } from '../toolkit/light-element';
+import { SearchDelegate, showSearch } from '../toolkit/search';
+import { filterTerms } from './term-filter';
+import './search-page.css';
+
+defineIonBackButton();
+defineIonButton();
+defineIonButtons();
+defineIonContent();
+defineIonHeader();
+defineIonItem();
+defineIonLabel();
+defineIonList();
+defineIonTitle();
+defineIonToolbar();
+defineIonIcon();
+addIcons({ arrowBack, close, search });
+
+/** Drives the query page over five fixed terms; its rows are for reading only. */
+export class CustomSearchDelegate extends SearchDelegate<string> {
+  readonly terms: readonly string[] = ['Common', 'Food', 'Relations', 'Tamang', 'Newari'];
+
+  override buildLeading(): TemplateResult {
+    return html`<ion-button aria-label="Back" @click=${() => this.close()}>
+      <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+    </ion-button>`;
+  }
+
+  override buildActions(): TemplateResult[] {
+    return [
+      html`<ion-button aria-label="Clear search" @click=${() => (this.query = '')}>
+        <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+      </ion-button>`,
+    ];
+  }
+
+  override buildResults(): TemplateResult {
+    return this._buildTermList();
+  }
+
+  override buildSuggestions(): TemplateResult {
+    return this._buildTermList();
+  }
+
+  private _buildTermList(): TemplateResult {
+    const matches = filterTerms(this.terms, this.query);
+    return html`<ion-list>
+      ${matches.map((term) => html`<ion-item><ion-label>${term}</ion-label></ion-item>`)}
+    </ion-list>`;
+  }
+}
+
+/** A top bar with a magnifier that opens the query page over the terms. */
+@customElement('search-page')
+export class SearchPage extends LightElement {
+  private _openSearch(): void {
+    void showSearch(this, new CustomSearchDelegate());
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>Search</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Search terms" @click=${this._openSearch}>
+              <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content></ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'search-page': SearchPage;
+  }
+}
