@@ -90,6 +90,8 @@ export class AnimationController implements Animation<number> {
 
   private runTowards(target: 0 | 1, direction: 'forward' | 'reverse'): void {
     if (this.disposed) return;
+    // Restarting from the value of the last frame would end the run up to a frame late.
+    if (this.ticker.isActive && this.runTo === target) return;
     const distance = Math.abs(target - this.currentValue);
     if (distance === 0) {
       this.ticker.stop();

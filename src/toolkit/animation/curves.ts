@@ -4,6 +4,8 @@ export interface Curve {
 }
 
 const PRECISION = 1e-7;
+// Enough halvings to exhaust a double; a bound so that a NaN progress cannot loop for ever.
+const MAX_STEPS = 64;
 
 /**
  * A cubic Bézier easing curve from (0, 0) to (1, 1) with control points (a, b) and (c, d).
@@ -22,13 +24,15 @@ export class Cubic implements Curve {
     if (t >= 1) return 1;
     let start = 0;
     let end = 1;
-    for (;;) {
-      const mid = (start + end) / 2;
+    let mid = 0.5;
+    for (let step = 0; step < MAX_STEPS; step++) {
+      mid = (start + end) / 2;
       const x = bezier(this.a, this.c, mid);
-      if (Math.abs(t - x) < PRECISION) return bezier(this.b, this.d, mid);
+      if (Math.abs(t - x) < PRECISION) break;
       if (x < t) start = mid;
       else end = mid;
     }
+    return bezier(this.b, this.d, mid);
   }
 }
 

@@ -19,7 +19,10 @@ export class Tween implements Animatable<number> {
   }
 }
 
-/** Blends each 8-bit channel (alpha, red, green, blue) linearly, rounded to whole numbers. */
+/**
+ * Blends each 8-bit channel (alpha, red, green, blue) linearly, rounded to whole numbers and
+ * kept in 0..255 when a curve overshoots.
+ */
 export class ColorTween implements Animatable<Argb> {
   constructor(
     readonly begin: Argb,
@@ -96,7 +99,8 @@ export function lerpArgb(begin: Argb, end: Argb, t: number): Argb {
   for (const shift of [24, 16, 8, 0]) {
     const from = (begin >>> shift) & 0xff;
     const to = (end >>> shift) & 0xff;
-    result += Math.round(from + (to - from) * t) * 2 ** shift;
+    const channel = Math.min(255, Math.max(0, Math.round(from + (to - from) * t)));
+    result += channel * 2 ** shift;
   }
   return result;
 }
