@@ -1,0 +1,195 @@
+import Swiper from 'swiper';
+import { html, type PropertyValues } from 'lit';
+import { customElement, property, query, state } from 'lit/decorators.js';
+import { AnimationController, Cubic, type Curve } from '../animation';
+import { LightElement } from '../light-element';
+import { clampPage, positionAt, roundHalfUp } from './pager-math';
+import './pager-track.css';
+
+export interface Glide {
+  readonly durationMs: number;
+  readonly curve: Curve;
+}
+
+/** How a released drag comes to rest on a page: the engine's usual 300 ms, CSS `ease`. */
+const SETTLE: Glide = { durationMs: 300, curve: new Cubic(0.25, 0.1, 0.25, 1.0) };
+
+/** Below this many pixels apart, a glide has nowhere to go. */
+const AT_REST_PX = 1e-3;
+
+interface Run {
+  readonly controller: AnimationController;
+  finish(): void;
+}
+
+/**
+ * Pages side by side that follow the finger and bounce back when pulled past either end,
+ * on Swiper. Swiper's own glides are CSS transitions that report only where they end, so it
+ * runs at speed 0 and every glide (the settle after a drag, a move asked for with moveTo) is
+ * driven here a frame at a time through setTranslate. Each movement is reported to `onMove`
+ * as a position in pages, held within the first and the last page.
+ */
+@customElement('pager-track')
+export class PagerTrack extends LightElement {
+  @property({ attribute: false }) pages: readonly unknown[] = [];
+  @property({ attribute: false }) onMove: ((position: number) => void) | undefined = undefined;
+
+  @query('.pager-track-frame') private frame!: HTMLElement;
+
+  /** Which pages are at least partly in view; the others are inert. */
+  @state() private inView: readonly boolean[] = [true];
+
+  private engine: Swiper | undefined;
+  private run: Run | undefined;
+  private livePosition = 0;
+  private dragging = false;
+  private releasing = false;
+
+  /** Where the pages stand, in pages. */
+  get position(): number {
+    return this.livePosition;
+  }
+
+  /** Glides from wherever the pages stand to `page`, held within the pages. */
+  moveTo(page: number, glide: Glide): Promise<void> {
+    if (!this.engine) return Promise.resolve();
+    return this.glide(this.standing(this.engine), clampPage(page, this.pages.length), glide);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.hasUpdated && !this.engine) this.startEngine(roundHalfUp(this.livePosition));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.run?.finish();
+    this.engine?.destroy(true, false);
+    this.engine = undefined;
+  }
+
+  protected override firstUpdated(): void {
+    this.startEngine(0);
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    const before = changed.get('pages') as readonly unknown[] | undefined;
+    if (before && before.length !== this.pages.length && this.engine) {
+      this.engine.update();
+      this.report(this.engine);
+    }
+  }
+
+  private startEngine(page: number): void {
+    this.engine = new Swiper(this.frame, {
+      wrapperClass: 'pager-track-pages',
+      slideClass: 'pager-track-page',
+      touchEventsTarget: 'container',
+      initialSlide: page,
+      speed: 0,
+      resistance: true,
+      on: {
+        setTranslate: (engine) => this.report(engine),
+        sliderFirstMove: () => this.onDragStart(),
+        touchEnd: (engine) => this.onRelease(engine),
+      },
+    });
+    this.report(this.engine);
+  }
+
+  /** Where the pages stand, in pages, not held within them (they may be pulled past an end). */
+  private standing(engine: Swiper): number {
+    return engine.size > 0 ? -engine.translate / engine.size : this.livePosition;
+  }
+
+  private place(engine: Swiper, position: number): void {
+    engine.setTranslate(-position * engine.size);
+  }
+
+  private report(engine: Swiper): void {
+    if (this.releasing || engine.size === 0) return;
+    const position = positionAt(-engine.translate, engine.size, this.pages.length);
+    const inView = this.pages.map((_, i) => Math.abs(position - i) < 1);
+    if (inView.some((shown, i) => shown !== this.inView[i])) this.inView = inView;
+    if (position === this.livePosition) return;
+    this.livePosition = position;
+    this.onMove?.(position);
+  }
+
+  private onDragStart(): void {
+    // A drag takes the pages from wherever a glide has brought them.
+    this.run?.finish();
+    this.dragging = true;
+  }
+
+  private onRelease(engine: Swiper): void {
+    if (!this.dragging) return;
+    this.dragging = false;
+    const from = this.standing(engine);
+    // Swiper jumps to the page it picks right after this event; the glide there is ours.
+    this.releasing = true;
+    queueMicrotask(() => this.settle(engine, from));
+  }
+
+  private settle(engine: Swiper, from: number): void {
+    this.releasing = false;
+    if (engine !== this.engine) return;
+    const picked = this.standing(engine) !== from;
+    const to = picked ? engine.activeIndex : clampPage(roundHalfUp(from), this.pages.length);
+    this.place(engine, from);
+    void this.glide(from, to, SETTLE);
+  }
+
+  private glide(from: number, to: number, glide: Glide): Promise<void> {
+    const engine = this.engine;
+    this.run?.finish();
+    if (!engine) return Promise.resolve();
+    if (Math.abs(to - from) * engine.size < AT_REST_PX) {
+      this.rest(engine, to);
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      const controller = new AnimationController({ durationMs: glide.durationMs });
+      const run: Run = {
+        controller,
+        finish: () => {
+          controller.dispose();
+          if (this.run === run) this.run = undefined;
+          resolve();
+        },
+      };
+      this.run = run;
+      controller.addListener(() => {
+        this.place(engine, from + (to - from) * glide.curve.transform(controller.value));
+      });
+      controller.addStatusListener((status) => {
+        if (status !== 'completed') return;
+        this.rest(engine, to);
+        run.finish();
+      });
+      controller.forward();
+    });
+  }
+
+  /** Puts the pages exactly on `page` and lets the engine know it is the active one. */
+  private rest(engine: Swiper, page: number): void {
+    engine.slideTo(page, 0, false);
+  }
+
+  override render() {
+    return html`<div class="pager-track-frame">
+      <div class="pager-track-pages">
+        ${this.pages.map(
+          (page, i) =>
+            html`<div class="pager-track-page" ?inert=${!(this.inView[i] ?? false)}>${page}</div>`,
+        )}
+      </div>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'pager-track': PagerTrack;
+  }
+}
