@@ -1,10 +1,161 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { GREY_400, PRIMARY_RED_ACCENT_400 } from '../theme';
+import { fastLinearToSlowEaseIn } from '../toolkit/animation';
 import { LightElement } from '../toolkit/light-element';
+import { pushScreen } from '../toolkit/screen-stack';
+import { PagerHandle } from '../toolkit/pager/pager-handle';
+import type { DotsLook } from '../toolkit/pager/pager-math';
+import type { Glide } from '../toolkit/pager/pager-track';
+import type {
+  ControlBarLook,
+  OnboardingPageContent,
+  PageLook,
+  PagerControls,
+} from '../toolkit/pager/onboarding-pager';
+import '../toolkit/pager/onboarding-pager';
+import { HomePage } from './home-page';
+import './intro-screen.css';
 
+defineIonButton();
+defineIonContent();
+defineIonIcon();
+addIcons({ arrowBack, arrowForward });
+
+/** Natural sizes of the pictures, so each box has its height before the file arrives. */
+const PICTURES = {
+  'newa.jpg': { width: 1050, height: 700, alt: 'A Newar pagoda temple between brick houses' },
+  'lannewa.jpg': { width: 1050, height: 700, alt: 'The words “Nepal Bhasa” in Devanagari' },
+  'vola.png': { width: 300, height: 300, alt: 'Parlomi' },
+} as const;
+
+type PictureName = keyof typeof PICTURES;
+
+const HEADER_MARK_WIDTH = 100;
+
+const PAGE_LOOK: PageLook = {
+  color: '#ffffff',
+  bottomStrip: 60,
+  textMargin: 16,
+  titleSize: 28,
+  titleWeight: 700,
+  titleSpaceAbove: 16,
+  titleSpaceBelow: 24,
+  bodySize: 19,
+  bodyWeight: 400,
+  bodyInset: 16,
+  footerSpace: 24,
+};
+
+const CONTROL_BAR: ControlBarLook = {
+  color: '#ffffff',
+  margin: 16,
+  radius: 8,
+  paddingX: 8,
+  paddingY: 4,
+};
+
+const DOTS: DotsLook = {
+  size: { width: 10, height: 10 },
+  activeSize: { width: 22, height: 10 },
+  color: GREY_400,
+  activeColor: PRIMARY_RED_ACCENT_400,
+  activeRadius: 25,
+  spacing: 6,
+};
+
+const PAGE_MOVE: Glide = { durationMs: 350, curve: fastLinearToSlowEaseIn };
+
+/** The first screen: two introduction pages, and the way into the home screen. */
 @customElement('on-boarding-page')
 export class OnBoardingPage extends LightElement {
+  private readonly state = new _OnBoardingPageState(this);
+
   override render() {
-    return html`<ion-content></ion-content>`;
+    return this.state.build();
+  }
+}
+
+export class _OnBoardingPageState {
+  /** Made once, so every build hands the same key to the pager. */
+  private readonly introKey = new PagerHandle();
+
+  constructor(private readonly context: OnBoardingPage) {}
+
+  build() {
+    const pages: OnboardingPageContent[] = [
+      {
+        title: 'Saving the traditions',
+        body: 'Communication is the fastest way of learning',
+        image: this._buildImage('newa.jpg'),
+      },
+      {
+        title: 'Saving Language is Saving Tradition',
+        body: 'Traditional language carries the traditional values.',
+        image: this._buildImage('lannewa.jpg'),
+        footer: html`<ion-button class="intro-read-again" @click=${this._onReadAgain}>
+          Read again
+        </ion-button>`,
+      },
+    ];
+    const controls: PagerControls = {
+      back: html`<ion-icon class="intro-arrow" name="arrow-back" aria-hidden="true"></ion-icon>`,
+      backLabel: 'Previous page',
+      next: html`<ion-icon class="intro-arrow" name="arrow-forward" aria-hidden="true"></ion-icon>`,
+      nextLabel: 'Next page',
+      done: html`<span class="intro-done">Done</span>`,
+    };
+    return html`<ion-content class="intro-content" scroll-y="false">
+      <onboarding-pager
+        .handle=${this.introKey}
+        .pages=${pages}
+        .header=${html`<div class="intro-header">
+          ${this._buildImage('vola.png', HEADER_MARK_WIDTH)}
+        </div>`}
+        .footer=${html`<ion-button
+          class="intro-start"
+          expand="full"
+          @click=${() => this._onIntroEnd(this.context)}
+          >Start Learning</ion-button
+        >`}
+        .controls=${controls}
+        .onDone=${() => this._onIntroEnd(this.context)}
+        .pageLook=${PAGE_LOOK}
+        .barLook=${CONTROL_BAR}
+        .dotsLook=${DOTS}
+        .glide=${PAGE_MOVE}
+      ></onboarding-pager>
+    </ion-content>`;
+  }
+
+  _buildImage(name: PictureName, width = 350) {
+    const picture = PICTURES[name];
+    const height = Math.round((width * picture.height) / picture.width);
+    return html`<img
+      src="images/${name}"
+      width=${width}
+      height=${height}
+      alt=${picture.alt}
+      decoding="async"
+    />`;
+  }
+
+  _onIntroEnd(context: Element): void {
+    pushScreen(context, new HomePage());
+  }
+
+  private readonly _onReadAgain = (): void => {
+    void this.introKey.currentState?.animateToPage(0);
+  };
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'on-boarding-page': OnBoardingPage;
   }
 }

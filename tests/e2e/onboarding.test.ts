@@ -1,0 +1,317 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { fastLinearToSlowEaseIn } from '../../src/toolkit/animation/curves';
+
+const MOVE_MS = 350;
+/** The fake clock's frames come every 16 ms, so a frame lands up to this long before a given time. */
+const FRAME_MS = 16;
+const SETTLED_MS = 400;
+const SLACK = 30;
+
+const PILL = { width: 22, height: 10, color: 'rgb(255, 23, 68)' };
+const CIRCLE = { width: 10, height: 10, color: 'rgb(189, 189, 189)' };
+
+interface Dot {
+  width: number;
+  height: number;
+  color: string;
+}
+
+class Onboarding {
+  readonly bar: Locator;
+  readonly back: Locator;
+  readonly next: Locator;
+  readonly done: Locator;
+  readonly readAgain: Locator;
+  readonly start: Locator;
+
+  constructor(readonly page: Page) {
+    const screen = page.locator('on-boarding-page');
+    this.bar = screen.locator('.onboarding-pager-bar');
+    this.back = this.bar.getByRole('button', { name: 'Previous page' });
+    this.next = this.bar.getByRole('button', { name: 'Next page' });
+    this.done = this.bar.getByRole('button', { name: 'Done' });
+    this.readAgain = screen.getByRole('button', { name: 'Read again' });
+    this.start = screen.getByRole('button', { name: 'Start Learning' });
+  }
+
+  /** Opens the app; with `paused`, time stands still until the test moves it on. */
+  async open({ paused = false } = {}): Promise<void> {
+    await this.page.clock.install();
+    await this.page.goto('/');
+    await expect(this.page.getByRole('heading', { name: 'Saving the traditions' })).toBeVisible();
+    if (paused) {
+      const now = await this.page.evaluate(() => Date.now());
+      await this.page.clock.pauseAt(now + 1000);
+    }
+  }
+
+  /** Where the pages stand, in pages, from where the second page is drawn. */
+  async position(): Promise<number> {
+    const x = await this.page
+      .locator('.pager-track-page')
+      .nth(1)
+      .evaluate((el) => el.getBoundingClientRect().x);
+    return 1 - x / this.width();
+  }
+
+  width(): number {
+    return this.page.viewportSize()!.width;
+  }
+
+  async dots(): Promise<Dot[]> {
+    return this.page.locator('.onboarding-pager-dot').evaluateAll((dots) =>
+      dots.map((dot) => {
+        const box = dot.getBoundingClientRect();
+        return {
+          width: Math.round(box.width * 100) / 100,
+          height: Math.round(box.height * 100) / 100,
+          color: getComputedStyle(dot).backgroundColor,
+        };
+      }),
+    );
+  }
+
+  async expectPage(index: 0 | 1): Promise<void> {
+    await expect.poll(() => this.position(), { message: 'pages at rest' }).toBeCloseTo(index, 3);
+    await expect(this.page.getByRole('img', { name: `Page ${index + 1} of 2` })).toBeVisible();
+    expect(await this.dots()).toEqual(index === 0 ? [PILL, CIRCLE] : [CIRCLE, PILL]);
+    await expect(this.back).toHaveCount(index === 0 ? 0 : 1);
+    await expect(this.next).toHaveCount(index === 0 ? 1 : 0);
+    await expect(this.done).toHaveCount(index === 0 ? 0 : 1);
+    if (index === 1) await expect(this.readAgain).toBeInViewport();
+    else await expect(this.readAgain).not.toBeInViewport();
+  }
+
+  /** Starts a move with the forward arrow and lets it run its course. */
+  async toSecondPage(): Promise<void> {
+    await this.next.tap();
+    await this.page.clock.runFor(SETTLED_MS);
+    await this.expectPage(1);
+  }
+}
+
+/** One finger on the pages through the browser's own touch input; it stays down until up(). */
+async function finger(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  return {
+    moveTo: (toX: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: toX, y }] }),
+    up: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/**
+ * A held drag by `dx` pixels after a first step that only takes up the slack: the browser
+ * keeps moves within its touch slop to itself, and the pages start following after it.
+ */
+async function drag(page: Page, dx: number) {
+  const startX = 206;
+  const slack = dx < 0 ? -SLACK : SLACK;
+  const touch = await finger(page, startX, 600);
+  await touch.moveTo(startX + slack);
+  await touch.moveTo(startX + slack + dx);
+  return touch;
+}
+
+test.describe('onboarding screen', () => {
+  test('starts on page 1 with the forward arrow, the pill on the first dot and no back arrow', async ({
+    page,
+  }) => {
+    const intro = new Onboarding(page);
+    await intro.open();
+    await intro.expectPage(0);
+    await expect(page.getByRole('heading', { name: 'Saving the traditions' })).toBeInViewport();
+    await expect(page.getByText('Communication is the fastest way of learning')).toBeInViewport();
+    await expect(
+      page.getByRole('heading', { name: 'Saving Language is Saving Tradition' }),
+    ).not.toBeInViewport();
+    // The left end of the bar is an empty box: the dots start right after the bar's padding.
+    const side = await intro.bar.locator('.onboarding-pager-side').first().boundingBox();
+    expect(side?.width).toBe(0);
+  });
+
+  test('the forward arrow moves to page 2 in 350 ms on the fast-linear-to-slow-ease-in curve', async ({
+    page,
+  }) => {
+    const intro = new Onboarding(page);
+    await intro.open({ paused: true });
+    await intro.next.tap();
+    // Time has not moved: the pages stand, but the arrow already ignores taps.
+    expect(await intro.position()).toBeCloseTo(0, 5);
+    await expect(intro.next).toHaveAttribute('aria-disabled', 'true');
+
+    await page.clock.runFor(MOVE_MS / 2);
+    const halfway = await intro.position();
+    const curve = (ms: number) => fastLinearToSlowEaseIn.transform(ms / MOVE_MS);
+    expect(halfway).toBeGreaterThanOrEqual(curve(MOVE_MS / 2 - FRAME_MS) - 1e-3);
+    expect(halfway).toBeLessThanOrEqual(curve(MOVE_MS / 2) + 1e-3);
+    // Past half-way the bar shows page 2's controls, still ignoring taps.
+    await expect(intro.back).toHaveAttribute('aria-disabled', 'true');
+    await expect(intro.done).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByRole('img', { name: 'Page 2 of 2' })).toBeAttached();
+
+    await page.clock.runFor(MOVE_MS / 2 - FRAME_MS);
+    await expect(intro.done).toHaveAttribute('aria-disabled', 'true');
+    await page.clock.runFor(2 * FRAME_MS);
+    await expect(intro.done).not.toHaveAttribute('aria-disabled');
+    await intro.expectPage(1);
+    await expect(intro.readAgain).toBeInViewport();
+  });
+
+  test('"Read again" goes back to page 1, and the bar ignores taps while the pages move', async ({
+    page,
+  }) => {
+    const intro = new Onboarding(page);
+    await intro.open({ paused: true });
+    await intro.toSecondPage();
+
+    await intro.readAgain.tap();
+    await page.clock.runFor(100);
+    // Below half-way page 1's controls are back, but a tap on the forward arrow does nothing.
+    expect(await intro.position()).toBeLessThan(0.5);
+    await intro.next.tap({ force: true });
+    await page.clock.runFor(SETTLED_MS);
+    await intro.expectPage(0);
+
+    // On the way to page 2, "Done" and the back arrow ignore taps as well.
+    await intro.next.tap();
+    await page.clock.runFor(100);
+    await intro.done.tap({ force: true });
+    await intro.back.tap({ force: true });
+    await page.clock.runFor(SETTLED_MS);
+    await intro.expectPage(1);
+    await page.clock.resume();
+    await expect(page.locator('home-page')).toHaveCount(0);
+  });
+
+  test('a dot moves to its page, also in the middle of a move; the current dot stays put', async ({
+    page,
+  }) => {
+    const intro = new Onboarding(page);
+    await intro.open({ paused: true });
+    const [first, second] = [0, 1].map((i) => page.locator('.onboarding-pager-dot-area').nth(i));
+
+    await second!.tap();
+    await page.clock.runFor(SETTLED_MS);
+    await intro.expectPage(1);
+
+    await second!.tap();
+    await page.clock.runFor(FRAME_MS);
+    expect(await intro.position()).toBe(1);
+    // No move is running, so the back arrow takes the very next tap.
+    await expect(intro.back).not.toHaveAttribute('aria-disabled');
+
+    await intro.back.tap();
+    await page.clock.runFor(50);
+    const before = await intro.position();
+    expect(before).toBeLessThan(0.5);
+    await second!.tap();
+    await page.clock.runFor(FRAME_MS);
+    // The new move starts from where the pages stood, not from a page.
+    const after = await intro.position();
+    expect(after).toBeGreaterThan(before);
+    expect(after - before).toBeLessThan(0.5);
+    await page.clock.runFor(SETTLED_MS);
+    await intro.expectPage(1);
+
+    await first!.tap();
+    await page.clock.runFor(SETTLED_MS);
+    await intro.expectPage(0);
+  });
+
+  test('the arrow keys step through the pages', async ({ page }) => {
+    const intro = new Onboarding(page);
+    await intro.open({ paused: true });
+    await intro.next.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.clock.runFor(SETTLED_MS);
+    await intro.expectPage(1);
+    await page.keyboard.press('ArrowRight');
+    await page.clock.runFor(SETTLED_MS);
+    await intro.expectPage(1);
+    await page.keyboard.press('ArrowLeft');
+    await page.clock.runFor(SETTLED_MS);
+    await intro.expectPage(0);
+  });
+
+  test("a drag held at half-way shows two 16 × 10 dots and page 2's controls", async ({ page }) => {
+    const intro = new Onboarding(page);
+    await intro.open({ paused: true });
+    const width = intro.width();
+
+    const touch = await drag(page, -(width / 2 - 4));
+    await expect.poll(() => intro.position()).toBeCloseTo(0.5 - 4 / width, 5);
+    await expect(intro.next).toBeVisible();
+    await expect(intro.back).toHaveCount(0);
+
+    await touch.moveTo(206 - SLACK - width / 2);
+    await expect.poll(() => intro.position()).toBeCloseTo(0.5, 5);
+    const blend = { width: 16, height: 10, color: 'rgb(222, 106, 129)' };
+    expect(await intro.dots()).toEqual([blend, blend]);
+    await expect(intro.back).toBeVisible();
+    await expect(intro.done).toBeVisible();
+    // Dragging is no animated move: the controls take taps.
+    await expect(intro.done).not.toHaveAttribute('aria-disabled');
+    await expect(page.getByRole('img', { name: 'Page 2 of 2' })).toBeAttached();
+
+    await touch.up();
+    await page.clock.runFor(SETTLED_MS);
+    await intro.expectPage(1);
+  });
+
+  test('dragged past either end, the pages bounce back', async ({ page }) => {
+    const intro = new Onboarding(page);
+    await intro.open({ paused: true });
+
+    for (const [index, dx] of [
+      [0, 150],
+      [1, -150],
+    ] as const) {
+      if (index === 1) await intro.toSecondPage();
+      const touch = await drag(page, dx);
+      const pulled = await intro.position();
+      // Pulled past the end, but against resistance: less far than the finger went.
+      expect(Math.sign(index - pulled)).toBe(Math.sign(dx));
+      expect(Math.abs(pulled - index) * intro.width()).toBeLessThan(Math.abs(dx));
+      expect(Math.abs(pulled - index) * intro.width()).toBeGreaterThan(10);
+      // The dots and controls keep to the end page.
+      expect(await intro.dots()).toEqual(index === 0 ? [PILL, CIRCLE] : [CIRCLE, PILL]);
+      await touch.up();
+      await page.clock.runFor(SETTLED_MS);
+      await intro.expectPage(index);
+    }
+  });
+
+  test('"Start Learning" and "Done" open a fresh home screen; back returns to the same page', async ({
+    page,
+  }) => {
+    const intro = new Onboarding(page);
+    await intro.open();
+    const home = page.locator('ion-nav > home-page');
+
+    await intro.start.tap();
+    await expect(home).toBeVisible();
+    await home.evaluate((el) => el.setAttribute('data-first-visit', ''));
+    await page.goBack();
+    await expect(home).toHaveCount(0);
+    await intro.expectPage(0);
+
+    await intro.next.tap();
+    await intro.expectPage(1);
+    await intro.start.tap();
+    await expect(home).toBeVisible();
+    await expect(home).not.toHaveAttribute('data-first-visit');
+    await page.goBack();
+    await intro.expectPage(1);
+
+    await intro.done.tap();
+    await expect(home).toBeVisible();
+    await expect(home).toHaveCount(1);
+    await page.goBack();
+    await intro.expectPage(1);
+  });
+});
