@@ -1,0 +1,213 @@
+import { html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIonRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
+import { defineCustomElement as defineIonSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineIonSegmentContent } from '@ionic/core/components/ion-segment-content.js';
+import { defineCustomElement as defineIonSegmentView } from '@ionic/core/components/ion-segment-view.js';
+import { defineCustomElement as defineIonTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineIonTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { globe, home, settings } from 'ionicons/icons';
+import { BRAND_DARK_GREY } from '../theme';
+import { argbToCss } from '../toolkit/animation/tweens';
+import { LightElement } from '../toolkit/light-element';
+import { pushScreen } from '../toolkit/screen-stack';
+import { NewarDesktop } from './newar-desktop';
+import { SearchPage } from './search-page';
+import { Updating } from './utilities/updating';
+import './home-page.css';
+
+defineIonContent();
+defineIonHeader();
+defineIonLabel();
+defineIonRippleEffect();
+defineIonSegment();
+defineIonSegmentButton();
+defineIonSegmentContent();
+defineIonSegmentView();
+defineIonTabBar();
+defineIonTabButton();
+defineIonToolbar();
+defineIonIcon();
+addIcons({ home, globe, settings });
+
+const LOCALE = 'en-US';
+
+interface LanguageTile {
+  caption: string;
+  picture: string;
+  open: () => HTMLElement;
+}
+
+const LANGUAGE_TILES: readonly LanguageTile[] = [
+  { caption: 'Newari- Nepal Bhasa', picture: 'images/newa.jpg', open: () => new NewarDesktop() },
+  { caption: 'Rajbanshi', picture: 'images/rajbanshi.jpg', open: () => new Updating() },
+  { caption: 'Tamang', picture: 'images/tamang.jpg', open: () => new Updating() },
+];
+
+/** The picture's box; the file is scaled to cover it. */
+const TILE_PICTURE_SIZE = 90;
+
+const BOTTOM_BAR_ITEMS = [
+  { tab: 'home', icon: 'home', label: 'Home' },
+  { tab: 'more-language', icon: 'globe', label: 'More Language' },
+  { tab: 'settings', icon: 'settings', label: 'Settings' },
+] as const;
+
+/**
+ * Keeps a press on a tab's word away from ion-segment: the segment would read the word
+ * as a button without a value and jump to its first tab.
+ */
+const KEEP_FROM_SEGMENT = {
+  handleEvent: (event: Event): void => event.stopPropagation(),
+  passive: true,
+};
+
+// The segment finds its contents by id in the whole document; each home screen needs its own.
+let instances = 0;
+
+/**
+ * The home screen: a tab strip over three swipeable pages (the language tiles, then two
+ * plain pages) and a bottom bar that only shows where the user is. Its content is a root
+ * of its own, on the toolkit's default theme; everything it opens goes onto the main stack.
+ */
+@customElement('home-page')
+export class HomePage extends LightElement {
+  private readonly _idPrefix = `home-page-${++instances}`;
+
+  private _onFavoritesWord(event: Event): void {
+    // The word answers the tap itself, with nothing: the tab stays as it is.
+    event.stopPropagation();
+  }
+
+  private _onSearchWord(event: Event): void {
+    event.stopPropagation();
+    pushScreen(this, new SearchPage());
+  }
+
+  private _open(tile: LanguageTile): void {
+    pushScreen(this, tile.open());
+  }
+
+  private _contentId(tab: string): string {
+    return `${this._idPrefix}-${tab}`;
+  }
+
+  /**
+   * A tab label whose word answers taps itself, while the rest of its cell selects the tab.
+   * Being activatable, the word takes the toolkit's tap feedback away from its cell.
+   */
+  private _renderWord(word: string, onTap: (event: Event) => void) {
+    return html`<ion-label
+      ><span
+        class="home-page__tab-word ion-activatable"
+        @pointerdown=${KEEP_FROM_SEGMENT}
+        @mousedown=${KEEP_FROM_SEGMENT}
+        @touchstart=${KEEP_FROM_SEGMENT}
+        @click=${onTap}
+        >${word}</span
+      ></ion-label
+    >`;
+  }
+
+  private _renderTabs() {
+    // The keyboard's way to the word "Search": a button beside the tabs, laid over the word,
+    // since a control inside a tab is lost to screen readers.
+    return html`<div class="home-page__strip">
+      <ion-segment value="languages">
+        <ion-segment-button value="languages" content-id=${this._contentId('languages')}>
+          <ion-label>Languages</ion-label>
+        </ion-segment-button>
+        <ion-segment-button value="favorites" content-id=${this._contentId('favorites')}>
+          ${this._renderWord('Favorites', this._onFavoritesWord)}
+        </ion-segment-button>
+        <ion-segment-button value="search" content-id=${this._contentId('search')}>
+          ${this._renderWord('Search', this._onSearchWord)}
+        </ion-segment-button>
+      </ion-segment>
+      <button
+        type="button"
+        class="home-page__search-key"
+        aria-label="Open search"
+        @click=${this._onSearchWord}
+      >
+        <span aria-hidden="true">Search</span>
+      </button>
+    </div>`;
+  }
+
+  private _renderTile(tile: LanguageTile) {
+    return html`<div class="home-page__tile">
+      <button
+        type="button"
+        class="home-page__picture ion-activatable"
+        aria-label=${tile.caption}
+        @click=${() => this._open(tile)}
+      >
+        <img
+          src=${tile.picture}
+          width=${TILE_PICTURE_SIZE}
+          height=${TILE_PICTURE_SIZE}
+          alt=""
+          draggable="false"
+        />
+        <ion-ripple-effect></ion-ripple-effect>
+      </button>
+      <span class="home-page__caption" aria-hidden="true">${tile.caption}</span>
+    </div>`;
+  }
+
+  private _renderBottomBar() {
+    return html`<ion-tab-bar selected-tab="home">
+      ${BOTTOM_BAR_ITEMS.map(
+        (item) =>
+          html`<ion-tab-button tab=${item.tab}>
+            <ion-icon name=${item.icon} aria-hidden="true"></ion-icon>
+            <ion-label>${item.label}</ion-label>
+          </ion-tab-button>`,
+      )}
+    </ion-tab-bar>`;
+  }
+
+  override render() {
+    const bar = styleMap({ '--background': argbToCss(BRAND_DARK_GREY) });
+    // A plain container stands for the nested root: its stack only ever holds this one page.
+    return html`<div class="home-page__root ion-page" lang=${LOCALE}>
+      <ion-header>
+        <ion-toolbar style=${bar}></ion-toolbar>
+        <ion-toolbar style=${bar}>${this._renderTabs()}</ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-segment-view>
+          <ion-segment-content id=${this._contentId('languages')} class="home-page__languages">
+            <div class="home-page__tiles">
+              ${LANGUAGE_TILES.map((tile) => this._renderTile(tile))}
+            </div>
+          </ion-segment-content>
+          <ion-segment-content
+            id=${this._contentId('favorites')}
+            class="home-page__favorites"
+          ></ion-segment-content>
+          <ion-segment-content
+            id=${this._contentId('search')}
+            class="home-page__search"
+          ></ion-segment-content>
+        </ion-segment-view>
+      </ion-content>
+      ${this._renderBottomBar()}
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'home-page': HomePage;
+  }
+}
