@@ -1,0 +1,417 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openFixture } from './support/fixtures';
+import { swipe } from './support/touch';
+
+type Box = { x: number; y: number; width: number; height: number };
+type TabName = 'Languages' | 'Favorites' | 'Search';
+type TabPage = 'tiles' | 'black' | 'blue';
+
+const TABS: readonly TabName[] = ['Languages', 'Favorites', 'Search'];
+const PAGE_OF_TAB: Record<TabName, TabPage> = {
+  Languages: 'tiles',
+  Favorites: 'black',
+  Search: 'blue',
+};
+const DEFAULT_PRIMARY = 'rgb(0, 84, 233)';
+const PLACEHOLDER_TEXT = 'Updating Soon.\n Our team is working on this.';
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('The element is not on display.');
+  return found;
+}
+
+function home(page: Page): Locator {
+  return page.locator('home-page');
+}
+
+function tab(page: Page, name: TabName): Locator {
+  return home(page).locator('ion-segment').getByRole('tab', { name, exact: true });
+}
+
+function screens(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page');
+}
+
+/** Lets the components draw what the last input changed. */
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** Which tab page fills the middle of the body, by what is drawn there. */
+async function shownPage(page: Page): Promise<TabPage | 'moving' | 'none'> {
+  const body = await box(home(page).locator('ion-content'));
+  return page.evaluate(
+    ({ x, y }) => {
+      const content = document.elementFromPoint(x, y)?.closest('ion-segment-content');
+      if (!content) return 'none';
+      if (Math.abs(content.getBoundingClientRect().left) > 0.5) return 'moving';
+      if (content.querySelector('img')) return 'tiles';
+      const background = getComputedStyle(content).backgroundColor;
+      if (background === 'rgb(0, 0, 0)') return 'black';
+      if (background === 'rgb(33, 150, 243)') return 'blue';
+      return 'none';
+    },
+    { x: body.x + body.width / 2, y: body.y + body.height - 40 },
+  );
+}
+
+async function expectOnTab(page: Page, name: TabName): Promise<void> {
+  for (const other of TABS) {
+    await expect(tab(page, other), `${other} selected`).toHaveAttribute(
+      'aria-selected',
+      other === name ? 'true' : 'false',
+    );
+  }
+  await expect
+    .poll(() => shownPage(page), { message: `the ${name} page shows` })
+    .toBe(PAGE_OF_TAB[name]);
+}
+
+/** A point inside the tab's cell that is clear of its word. */
+async function besideWord(page: Page, name: TabName): Promise<{ x: number; y: number }> {
+  const cell = await box(tab(page, name));
+  const word = await box(home(page).locator('ion-segment').getByText(name, { exact: true }));
+  const point = { x: cell.x + 6, y: cell.y + cell.height / 2 };
+  expect(point.x < word.x, 'the point is left of the word').toBe(true);
+  return point;
+}
+
+async function selectBesideWord(page: Page, name: TabName): Promise<void> {
+  const point = await besideWord(page, name);
+  await page.touchscreen.tap(point.x, point.y);
+  await expectOnTab(page, name);
+}
+
+async function expectHomeOnTop(page: Page): Promise<void> {
+  await expect(screens(page)).toHaveCount(1);
+  await expect(home(page)).toBeVisible();
+}
+
+/** The screen pushed over the home screen, once its transition has ended. */
+async function expectCovering(page: Page, tag: string): Promise<Locator> {
+  const screen = page.locator(`ion-nav > ${tag}.ion-page`);
+  await expect(screen).toBeVisible();
+  await expect(home(page), 'the home screen is covered whole').toBeHidden();
+  const viewport = page.viewportSize()!;
+  expect(await box(screen)).toEqual({ x: 0, y: 0, ...viewport });
+  return screen;
+}
+
+let pageErrors: Error[];
+
+test.beforeEach(async ({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await openFixture(page, 'home-page');
+  await expectOnTab(page, 'Languages');
+});
+
+test.afterEach(() => {
+  expect(pageErrors, 'no uncaught errors').toEqual([]);
+});
+
+test.describe('home screen: tab strip', () => {
+  for (const start of ['Languages', 'Search'] as const) {
+    test(`a tap on the word "Favorites" changes nothing, on ${start}`, async ({ page }) => {
+      if (start !== 'Languages') await selectBesideWord(page, start);
+      await home(page).locator('ion-segment').getByText('Favorites', { exact: true }).tap();
+      await nextFrames(page);
+      await expectOnTab(page, start);
+      await expectHomeOnTop(page);
+    });
+  }
+
+  test('a tap beside the word "Favorites" selects the black page', async ({ page }) => {
+    await selectBesideWord(page, 'Favorites');
+  });
+
+  test('any tap in the Languages cell, the word too, selects the first tab', async ({ page }) => {
+    await selectBesideWord(page, 'Search');
+    // The label takes no pointer events itself: the tap lands on its cell.
+    const word = await box(
+      home(page).locator('ion-segment').getByText('Languages', { exact: true }),
+    );
+    await page.touchscreen.tap(word.x + word.width / 2, word.y + word.height / 2);
+    await expectOnTab(page, 'Languages');
+  });
+
+  test('a tap on the word "Search" opens the search screen over everything; back returns on the same tab', async ({
+    page,
+  }) => {
+    await selectBesideWord(page, 'Favorites');
+    await home(page).locator('ion-segment').getByText('Search', { exact: true }).tap();
+    await expectCovering(page, 'search-page');
+    await page.goBack();
+    await expectHomeOnTop(page);
+    await expectOnTab(page, 'Favorites');
+  });
+
+  for (const key of ['Enter', ' '] as const) {
+    test(`the keyboard opens search from the word "Search" with ${key === ' ' ? 'Space' : key}`, async ({
+      page,
+    }) => {
+      await selectBesideWord(page, 'Favorites');
+      await tab(page, 'Search').focus();
+      await page.keyboard.press('Tab');
+      const searchKey = home(page).getByRole('button', { name: 'Open search' });
+      await expect(searchKey).toBeFocused();
+      const ring = await box(searchKey.locator('span'));
+      const word = await box(
+        home(page).locator('ion-segment').getByText('Search', { exact: true }),
+      );
+      expect(ring.x, 'the focus ring lies on the word').toBeCloseTo(word.x, 0);
+      expect(ring.width).toBeCloseTo(word.width, 0);
+      expect(ring.y + ring.height / 2).toBeCloseTo(word.y + word.height / 2, 0);
+      await expect(searchKey.locator('span')).toHaveCSS('outline-style', 'solid');
+      await page.keyboard.press(key);
+      await expectCovering(page, 'search-page');
+      await page.goBack();
+      await expectHomeOnTop(page);
+      await expectOnTab(page, 'Favorites');
+    });
+  }
+
+  test('swiping left shows the black page, then the blue one, and the strip follows', async ({
+    page,
+  }) => {
+    const body = await box(home(page).locator('ion-content'));
+    const y = body.y + body.height - 60;
+    const left = { x: body.x + body.width * 0.15, y };
+    const right = { x: body.x + body.width * 0.85, y };
+    await swipe(page, right, left);
+    await expectOnTab(page, 'Favorites');
+    await swipe(page, right, left);
+    await expectOnTab(page, 'Search');
+    await swipe(page, left, right);
+    await expectOnTab(page, 'Favorites');
+    await expectHomeOnTop(page);
+  });
+
+  test('three equal cells with white bold labels on the dark grey bar', async ({ page }) => {
+    const strip = await box(home(page).locator('ion-segment'));
+    const cells = await Promise.all(TABS.map((name) => box(tab(page, name))));
+    for (const [index, cell] of cells.entries()) {
+      expect(cell.width, TABS[index]).toBeCloseTo(strip.width / 3, 0);
+      expect(cell.x, TABS[index]).toBeCloseTo(strip.x + (index * strip.width) / 3, 0);
+    }
+    expect(strip.width).toBeCloseTo(page.viewportSize()!.width, 0);
+    const bar = home(page).locator('ion-header');
+    expect((await box(bar)).y + (await box(bar)).height).toBeCloseTo(strip.y + strip.height, 0);
+
+    for (const name of TABS) {
+      const word = home(page).locator('ion-segment').getByText(name, { exact: true });
+      await expect(word).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await expect(word).toHaveCSS('font-weight', '700');
+    }
+    const backgrounds = await home(page)
+      .locator('ion-toolbar')
+      .evaluateAll((toolbars) =>
+        toolbars.map((toolbar) => {
+          const face = toolbar.shadowRoot?.querySelector('.toolbar-background');
+          return face ? getComputedStyle(face).backgroundColor : undefined;
+        }),
+      );
+    expect(backgrounds.length).toBeGreaterThan(0);
+    for (const background of backgrounds) expect(background).toBe('rgb(77, 76, 83)');
+  });
+
+  test("the selection marks take the toolkit's default colour, not the app's red", async ({
+    page,
+  }) => {
+    const appPrimary = await page
+      .locator('.parlomi-root')
+      .evaluate((root) => getComputedStyle(root).getPropertyValue('--ion-color-primary').trim());
+    expect(appPrimary, "the app's own primary is red").toBe('#ff1744');
+    const mark = await tab(page, 'Languages').evaluate((native) => {
+      const indicator =
+        native.getRootNode() instanceof ShadowRoot
+          ? (native.getRootNode() as ShadowRoot).querySelector(
+              '.segment-button-indicator-background',
+            )
+          : null;
+      return indicator ? getComputedStyle(indicator).backgroundColor : undefined;
+    });
+    expect(mark).toBe(DEFAULT_PRIMARY);
+    await expect(home(page).locator('ion-tab-button.tab-selected')).toHaveCSS(
+      'color',
+      DEFAULT_PRIMARY,
+    );
+  });
+
+  test('the top bar shows no back arrow, although a screen lies beneath', async ({ page }) => {
+    await openFixture(page, 'home-page-pushed');
+    await page.getByRole('button', { name: 'Open the home screen' }).tap();
+    await expect(screens(page)).toHaveCount(2);
+    await expect(home(page)).toBeVisible();
+    await expect(home(page).locator('ion-back-button')).toHaveCount(0);
+    await expect(home(page).getByRole('button', { name: /back/i })).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    await expect(home(page).locator('[lang]').first()).toHaveAttribute('lang', 'en-US');
+  });
+});
+
+test.describe('home screen: bottom bar', () => {
+  test('shows Home, More Language and Settings, icon above label; taps change nothing', async ({
+    page,
+  }) => {
+    const items = [
+      { name: 'Home', icon: 'home' },
+      { name: 'More Language', icon: 'globe' },
+      { name: 'Settings', icon: 'settings' },
+    ];
+    const bar = home(page).locator('ion-tab-bar');
+    for (const item of items) {
+      const button = bar.locator('ion-tab-button', { hasText: item.name });
+      const icon = await box(button.locator(`ion-icon[name="${item.icon}"]`));
+      const label = await box(button.getByText(item.name, { exact: true }));
+      expect(icon.y + icon.height, `${item.name}: icon above label`).toBeLessThanOrEqual(label.y);
+    }
+    for (const item of items) {
+      await bar.getByRole('tab', { name: item.name, exact: true }).tap();
+      await nextFrames(page);
+      await expect(bar.getByRole('tab', { name: 'Home', exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      for (const other of items.slice(1)) {
+        await expect(bar.getByRole('tab', { name: other.name, exact: true })).not.toHaveAttribute(
+          'aria-selected',
+          'true',
+        );
+      }
+    }
+    await expectHomeOnTop(page);
+    await expectOnTab(page, 'Languages');
+  });
+});
+
+test.describe('home screen: language tiles', () => {
+  const TILES = [
+    { caption: 'Newari- Nepal Bhasa', picture: 'images/newa.jpg', opens: 'newar-desktop' },
+    { caption: 'Rajbanshi', picture: 'images/rajbanshi.jpg', opens: 'updating-page' },
+    { caption: 'Tamang', picture: 'images/tamang.jpg', opens: 'updating-page' },
+  ];
+
+  test('a row of three 90 × 90 rounded pictures spread edge to edge within the 20 inset', async ({
+    page,
+  }) => {
+    const body = await box(home(page).locator('ion-content'));
+    const tiles = home(page).locator('.home-page__tile');
+    await expect(tiles).toHaveCount(3);
+    const frames = await Promise.all([0, 1, 2].map((i) => box(tiles.nth(i))));
+    expect(frames[0]!.x).toBeCloseTo(body.x + 20, 0);
+    expect(frames[2]!.x + frames[2]!.width).toBeCloseTo(body.x + body.width - 20, 0);
+    const gaps = [1, 2].map((i) => frames[i]!.x - (frames[i - 1]!.x + frames[i - 1]!.width));
+    expect(gaps[0]).toBeGreaterThan(0);
+    expect(gaps[0]).toBeCloseTo(gaps[1]!, 0);
+
+    for (const [index, tile] of TILES.entries()) {
+      const picture = home(page).getByRole('button', { name: tile.caption, exact: true });
+      const frame = await box(picture);
+      expect([frame.width, frame.height], tile.caption).toEqual([90, 90]);
+      expect(frame.y, tile.caption).toBeCloseTo(body.y + 20, 0);
+      const tileFrame = frames[index]!;
+      expect(frame.x + frame.width / 2, `${tile.caption}: picture centred`).toBeCloseTo(
+        tileFrame.x + tileFrame.width / 2,
+        0,
+      );
+      await expect(picture).toHaveCSS('border-radius', '10px');
+      await expect(picture).toHaveCSS('overflow', 'hidden');
+      const image = picture.locator('img');
+      await expect(image).toHaveAttribute('src', tile.picture);
+      await expect(image).toHaveCSS('object-fit', 'cover');
+      await expect(image).toHaveCSS('object-position', '50% 50%');
+      await expect
+        .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
+          message: `${tile.picture} loads`,
+        })
+        .toBeGreaterThan(0);
+      expect(await box(image)).toEqual(frame);
+
+      const caption = home(page).getByText(tile.caption, { exact: true });
+      const captionFrame = await box(caption);
+      await expect(caption).toHaveCSS('font-weight', '700');
+      expect(captionFrame.y, `${tile.caption}: caption below`).toBeGreaterThanOrEqual(
+        frame.y + frame.height,
+      );
+      expect(captionFrame.x + captionFrame.width / 2).toBeCloseTo(frame.x + frame.width / 2, 0);
+    }
+  });
+
+  for (const tile of TILES) {
+    test(`"${tile.caption}": only the picture opens ${tile.opens}`, async ({ page }) => {
+      await home(page).getByText(tile.caption, { exact: true }).tap();
+      await home(page).getByRole('button', { name: tile.caption, exact: true }).tap();
+      await expectCovering(page, tile.opens);
+      await expect(screens(page), 'the caption pushed nothing').toHaveCount(2);
+      await page.goBack();
+      await expectHomeOnTop(page);
+    });
+  }
+
+  test('Rajbanshi and Tamang open the same placeholder, left only by back', async ({ page }) => {
+    for (const caption of ['Rajbanshi', 'Tamang']) {
+      await home(page).getByRole('button', { name: caption, exact: true }).tap();
+      const placeholder = await expectCovering(page, 'updating-page');
+      const text = placeholder.locator('p');
+      await expect(text).toHaveText(PLACEHOLDER_TEXT, { useInnerText: true });
+      expect(await text.evaluate((p) => (p as HTMLElement).innerText)).toBe(PLACEHOLDER_TEXT);
+      await expect(placeholder.getByRole('heading', { level: 1 })).toHaveText('Updating Soon.');
+
+      const lines = await text.evaluate((p) =>
+        [...p.querySelectorAll('span')].map((span) => {
+          const rect = span.getBoundingClientRect();
+          return { top: rect.top, bottom: rect.bottom, centre: rect.left + rect.width / 2 };
+        }),
+      );
+      expect(lines).toHaveLength(2);
+      expect(lines[1]!.top, 'the second line is below the first').toBeGreaterThanOrEqual(
+        lines[0]!.bottom - 1,
+      );
+      const viewport = page.viewportSize()!;
+      for (const line of lines) expect(line.centre).toBeCloseTo(viewport.width / 2, 0);
+      const middle = (lines[0]!.top + lines[1]!.bottom) / 2;
+      expect(Math.abs(middle - viewport.height / 2), 'centred up and down').toBeLessThan(4);
+
+      await expect(placeholder.locator('ion-header, ion-back-button, ion-footer')).toHaveCount(0);
+      await expect(placeholder.getByRole('button')).toHaveCount(0);
+      await expect(placeholder.getByRole('link')).toHaveCount(0);
+
+      await page.goBack();
+      await expectHomeOnTop(page);
+      await expectOnTab(page, 'Languages');
+    }
+  });
+
+  test('a press on a picture draws a brown splash over it', async ({ page }) => {
+    const picture = home(page).getByRole('button', { name: 'Tamang', exact: true });
+    const frame = await box(picture);
+    await page.mouse.move(frame.x + 30, frame.y + 30);
+    await page.mouse.down();
+    const splash = picture.locator('ion-ripple-effect .ripple-effect');
+    await expect(splash).toHaveCount(1);
+    await expect(splash).toHaveCSS('background-color', 'rgb(121, 85, 72)');
+    await page.mouse.up();
+  });
+});
+
+test.describe('home screen and placeholder: accessibility', () => {
+  test('the home screen passes the automated checks', async ({ page }) => {
+    const results = await new AxeBuilder({ page }).include('home-page').analyze();
+    expect(results.violations).toEqual([]);
+  });
+
+  test('the placeholder passes the automated checks', async ({ page }) => {
+    await openFixture(page, 'updating');
+    await expect(page.getByRole('heading', { name: 'Updating Soon.' })).toBeVisible();
+    const results = await new AxeBuilder({ page }).include('updating-page').analyze();
+    expect(results.violations).toEqual([]);
+  });
+});
