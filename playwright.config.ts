@@ -47,12 +47,12 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: 'npx vite preview --host 127.0.0.1',
+      command: 'npx vite preview --host 127.0.0.1 --bypass-lock',
       url: APP_URL,
       reuseExistingServer: !process.env.CI,
     },
     {
-      command: 'npx vite preview --config vite.fixtures.config.ts --host 127.0.0.1',
+      command: 'npx vite preview --config vite.fixtures.config.ts --host 127.0.0.1 --bypass-lock',
       url: FIXTURES_URL + '/harness.html',
       reuseExistingServer: !process.env.CI,
     },
