@@ -109,15 +109,20 @@ let pageErrors: Error[];
 test.beforeEach(async ({ page }) => {
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+});
+
+async function openHome({ page }: { page: Page }): Promise<void> {
   await openFixture(page, 'home-page');
   await expectOnTab(page, 'Languages');
-});
+}
 
 test.afterEach(() => {
   expect(pageErrors, 'no uncaught errors').toEqual([]);
 });
 
 test.describe('home screen: tab strip', () => {
+  test.beforeEach(openHome);
+
   for (const start of ['Languages', 'Search'] as const) {
     test(`a tap on the word "Favorites" changes nothing, on ${start}`, async ({ page }) => {
       if (start !== 'Languages') await selectBesideWord(page, start);
@@ -244,20 +249,11 @@ test.describe('home screen: tab strip', () => {
       DEFAULT_PRIMARY,
     );
   });
-
-  test('the top bar shows no back arrow, although a screen lies beneath', async ({ page }) => {
-    await openFixture(page, 'home-page-pushed');
-    await page.getByRole('button', { name: 'Open the home screen' }).tap();
-    await expect(screens(page)).toHaveCount(2);
-    await expect(home(page)).toBeVisible();
-    await expect(home(page).locator('ion-back-button')).toHaveCount(0);
-    await expect(home(page).getByRole('button', { name: /back/i })).toHaveCount(0);
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
-    await expect(home(page).locator('[lang]').first()).toHaveAttribute('lang', 'en-US');
-  });
 });
 
 test.describe('home screen: bottom bar', () => {
+  test.beforeEach(openHome);
+
   test('shows Home, More Language and Settings, icon above label; taps change nothing', async ({
     page,
   }) => {
@@ -293,6 +289,8 @@ test.describe('home screen: bottom bar', () => {
 });
 
 test.describe('home screen: language tiles', () => {
+  test.beforeEach(openHome);
+
   const TILES = [
     { caption: 'Newari- Nepal Bhasa', picture: 'images/newa.jpg', opens: 'newar-desktop' },
     { caption: 'Rajbanshi', picture: 'images/rajbanshi.jpg', opens: 'updating-page' },
@@ -402,8 +400,28 @@ test.describe('home screen: language tiles', () => {
   });
 });
 
+test.describe('home screen in the app', () => {
+  test('opens over the onboarding with no back arrow; back returns to the onboarding', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start Learning' }).tap();
+    await expect(screens(page)).toHaveCount(2);
+    await expect(home(page)).toBeVisible();
+    await expectOnTab(page, 'Languages');
+    await expect(home(page).locator('ion-back-button')).toHaveCount(0);
+    await expect(home(page).getByRole('button', { name: /back/i })).toHaveCount(0);
+    await expect(home(page).locator('.home-page__root')).toHaveAttribute('lang', 'en-US');
+
+    await page.goBack();
+    await expect(screens(page)).toHaveCount(1);
+    await expect(page.locator('ion-nav > on-boarding-page')).toBeVisible();
+  });
+});
+
 test.describe('home screen and placeholder: accessibility', () => {
   test('the home screen passes the automated checks', async ({ page }) => {
+    await openHome({ page });
     const results = await new AxeBuilder({ page }).include('home-page').analyze();
     expect(results.violations).toEqual([]);
   });
