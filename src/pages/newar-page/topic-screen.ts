@@ -1,0 +1,48 @@
+import { html } from 'lit';
+import { defineCustomElement as defineIonCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { LightElement } from '../../toolkit/light-element';
+import { BACK_ON_ESCAPE_ATTRIBUTE } from '../../toolkit/screen-stack';
+import '../utilities/card';
+import { PHRASE_TABLE } from '../utilities/phrases';
+import './topic-screen.css';
+
+defineIonCard();
+defineIonContent();
+
+/**
+ * The body all eleven topic screens share: the ten phrases of the table as cards in one
+ * scrolling column, with no bar above or below. The topics look the same; a topic's name
+ * reaches only screen readers, as the screen's heading.
+ */
+export abstract class TopicScreen extends LightElement {
+  /** The topic's caption in the menu. */
+  protected abstract readonly topic: string;
+
+  override connectedCallback(): void {
+    // One stylesheet serves every topic's tag.
+    this.classList.add('topic-screen');
+    // No top bar, so no back arrow: Escape is the keyboard's way back.
+    this.setAttribute(BACK_ON_ESCAPE_ATTRIBUTE, '');
+    super.connectedCallback();
+  }
+
+  override render() {
+    return html`<ion-content>
+      <h1 class="topic-screen__heading">${this.topic} phrases</h1>
+      <div class="topic-screen__column">
+        ${PHRASE_TABLE.map(
+          (phrase) =>
+            html`<ion-card>
+                <parlomi-carde
+                  .englishPhrase=${phrase.englishPhrase}
+                  .romanPhrase=${phrase.romanPhrase}
+                  .devanagariPhrase=${phrase.devanagariPhrase}
+                ></parlomi-carde>
+              </ion-card>
+              <div class="topic-screen__gap"></div>`,
+        )}
+      </div>
+    </ion-content>`;
+  }
+}
