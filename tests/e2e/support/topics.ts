@@ -1,0 +1,64 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The topic menu's entries, in their order: caption, picture and the tag of the screen opened. */
+export const TOPICS = [
+  { caption: 'Common', image: 'images/common.png', tag: 'greet-page' },
+  { caption: 'Greetings', image: 'images/greetings.png', tag: 'greetings-page' },
+  { caption: 'Relations', image: 'images/relations.png', tag: 'relation-page' },
+  { caption: 'Time', image: 'images/time.png', tag: 'time-page' },
+  { caption: 'Weather', image: 'images/weather.png', tag: 'weather-page' },
+  { caption: 'Food', image: 'images/food.png', tag: 'food-page' },
+  { caption: 'Health', image: 'images/health.png', tag: 'health-page' },
+  { caption: 'Shopping', image: 'images/shopping.png', tag: 'shopping-page' },
+  { caption: 'Numbers', image: 'images/numbers.png', tag: 'numbers-page' },
+  { caption: 'Body Parts', image: 'images/bodyparts.jpg', tag: 'body-parts' },
+  { caption: 'Animals', image: 'images/animals.png', tag: 'animals-page' },
+] as const;
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+export async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('The element is not on display.');
+  return found;
+}
+
+const TOPIC_SCREENS = TOPICS.map((topic) => `ion-nav > ${topic.tag}`).join(', ');
+
+export function topicMenu(page: Page): Locator {
+  return page.locator('ion-nav > newar-desktop');
+}
+
+/** The eleven button elements, in order. */
+export function topicButtons(page: Page): Locator {
+  return topicMenu(page).locator('ion-content ion-button');
+}
+
+/** The tags of the screens on the stack, bottom first. */
+export async function stackTags(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...(document.querySelector('ion-nav')?.children ?? [])].map((screen) => screen.localName),
+  );
+}
+
+export function topicButton(page: Page, caption: string): Locator {
+  return topicMenu(page).locator('ion-content').getByRole('button', { name: caption, exact: true });
+}
+
+/** Taps a topic and waits until its screen has covered the menu. */
+export async function openTopic(page: Page, caption: string): Promise<Locator> {
+  const topic = TOPICS.find((entry) => entry.caption === caption);
+  if (!topic) throw new Error(`No topic captioned "${caption}".`);
+  await topicButton(page, caption).tap();
+  const screen = page.locator(`ion-nav > ${topic.tag}`);
+  await screen.waitFor();
+  await topicMenu(page).waitFor({ state: 'hidden' });
+  return screen;
+}
+
+/** Back, the way the browser's or the system's back goes, until the menu is on top again. */
+export async function backToMenu(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page.locator(TOPIC_SCREENS)).toHaveCount(0);
+  await topicMenu(page).waitFor();
+}
