@@ -1,0 +1,113 @@
+import './heart-toggle.css';
+import { html, nothing, type PropertyValues } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import { defineCustomElement as defineIonRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { heart } from 'ionicons/icons';
+import { LightElement } from './toolkit/light-element';
+import {
+  argbToCss,
+  frameTickerProvider,
+  type Argb,
+  type Ticker,
+  type TickerProvider,
+} from './toolkit/animation';
+import { GREY_400 } from './theme';
+import { _FavoriteButtonState, type FavoriteButtonView } from './heart-toggle-state';
+
+export { _FavoriteButtonState } from './heart-toggle-state';
+
+defineIonRippleEffect();
+defineIonIcon();
+addIcons({ heart });
+
+const HEART_SIZE = 60;
+const RED: Argb = 0xfff44336;
+
+/**
+ * The heart toggle beside a phrase. A tap plays a 400 ms pulse; when it has run its course the
+ * state flips and `onFavoriteChanged` is called with the new state. The heart keeps the layout
+ * box of its resting square; the pulse only scales and recolours it, and the tappable square
+ * follows the drawn one.
+ */
+@customElement('favorite-button')
+export class FavoriteButton extends LightElement implements FavoriteButtonView, TickerProvider {
+  readonly heartSize = HEART_SIZE;
+  readonly activeColor: Argb = RED;
+  /** The initial state; read once, when the toggle is first shown. */
+  @property({ type: Boolean, attribute: 'is-favorite' }) isFavorite = false;
+  @property({ attribute: false }) onFavoriteChanged!: (isFavorite: boolean) => void;
+  readonly inactiveColor: Argb = GREY_400;
+  /** The accessible name, saying what the heart marks. */
+  @property() label = 'Favorite';
+
+  @query('.favorite-button__heart') private heartElement?: HTMLButtonElement;
+
+  private state: _FavoriteButtonState | undefined;
+
+  createState(): _FavoriteButtonState {
+    return new _FavoriteButtonState(this);
+  }
+
+  createTicker(onTick: (elapsedMs: number) => void): Ticker {
+    return frameTickerProvider.createTicker(onTick);
+  }
+
+  override connectedCallback(): void {
+    if (!this.state) {
+      this.state = this.createState();
+      this.state.initState();
+      // Shown again after leaving: draw the fresh state.
+      this.requestUpdate();
+    }
+    super.connectedCallback();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.state?.dispose();
+    this.state = undefined;
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    super.updated(changed);
+    const picture = this.state?.build();
+    const heartElement = this.heartElement;
+    if (!picture || !heartElement) return;
+    // Set through the CSSOM, frame by frame: only the transform and the colour change.
+    const restSize = `${picture.restSize}px`;
+    if (this.style.width !== restSize) {
+      this.style.width = restSize;
+      this.style.height = restSize;
+    }
+    heartElement.style.transform = `scale(${picture.size / picture.restSize})`;
+    heartElement.style.color = argbToCss(picture.color);
+  }
+
+  private readonly onTap = (): void => this.state?.handleTap();
+
+  override render() {
+    const state = this.state;
+    if (!state) return nothing;
+    const { isFavorite } = state.build();
+    return html`<div class="favorite-button__box ion-activatable">
+      <ion-ripple-effect class="favorite-button__splash" type="unbounded"></ion-ripple-effect>
+      <button
+        type="button"
+        class="favorite-button__heart"
+        aria-label=${this.label}
+        aria-pressed=${isFavorite ? 'true' : 'false'}
+        @click=${this.onTap}
+      >
+        <ion-icon name="heart" aria-hidden="true"></ion-icon>
+      </button>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'favorite-button': FavoriteButton;
+  }
+}
