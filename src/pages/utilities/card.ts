@@ -1,0 +1,38 @@
+import './card.css';
+import { html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { LightElement } from '../../toolkit/light-element';
+import '../../heart-toggle';
+
+/**
+ * One phrase as three lines: the English text with its heart toggle, then the Newari phrase in
+ * transliteration and in Devanagari. Texts are shown as stored, tabs included.
+ */
+@customElement('parlomi-carde')
+export class Carde extends LightElement {
+  @property({ attribute: false }) englishPhrase!: string;
+  @property({ attribute: false }) romanPhrase!: string;
+  @property({ attribute: false }) devanagariPhrase!: string;
+
+  private readonly _onFavoriteChanged = (isFavorite: boolean): void => {
+    console.log('Is Favorite : ' + isFavorite);
+  };
+
+  override render() {
+    return html`<div class="carde__row">
+        <span class="carde__english">${this.englishPhrase}</span>
+        <favorite-button
+          .onFavoriteChanged=${this._onFavoriteChanged}
+          label=${`Mark "${this.englishPhrase.trim()}" as favorite`}
+        ></favorite-button>
+      </div>
+      <div class="carde__roman" lang="new-Latn">${this.romanPhrase}</div>
+      <div class="carde__devanagari" lang="new">${this.devanagariPhrase}</div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'parlomi-carde': Carde;
+  }
+}
