@@ -1,5 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fastLinearToSlowEaseIn } from '../../src/toolkit/animation/curves';
+import { openFixture } from './support/fixtures';
 
 const MOVE_MS = 350;
 /** The fake clock's frames come every 16 ms, so a frame lands up to this long before a given time. */
@@ -281,9 +283,36 @@ test.describe('onboarding screen', () => {
       // The dots and controls keep to the end page.
       expect(await intro.dots()).toEqual(index === 0 ? [PILL, CIRCLE] : [CIRCLE, PILL]);
       await touch.up();
+      // The pages glide back rather than jump.
+      await page.clock.runFor(3 * FRAME_MS);
+      const gliding = await intro.position();
+      expect(Math.abs(gliding - index)).toBeGreaterThan(0);
+      expect(Math.abs(gliding - index)).toBeLessThan(Math.abs(pulled - index));
       await page.clock.runFor(SETTLED_MS);
       await intro.expectPage(index);
     }
+  });
+
+  test('has no accessibility violations on either page', async ({ page }) => {
+    const intro = new Onboarding(page);
+    await intro.open();
+    const axe = () =>
+      new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']).analyze();
+    expect((await axe()).violations).toEqual([]);
+    await intro.next.tap();
+    await intro.expectPage(1);
+    expect((await axe()).violations).toEqual([]);
+  });
+
+  test('turning the phone keeps the page in view', async ({ page }) => {
+    const intro = new Onboarding(page);
+    await intro.open();
+    await intro.next.tap();
+    await intro.expectPage(1);
+    await page.setViewportSize({ width: 839, height: 412 });
+    await intro.expectPage(1);
+    await page.setViewportSize({ width: 412, height: 839 });
+    await intro.expectPage(1);
   });
 
   test('"Start Learning" and "Done" open a fresh home screen; back returns to the same page', async ({
@@ -313,5 +342,147 @@ test.describe('onboarding screen', () => {
     await expect(home).toHaveCount(1);
     await page.goBack();
     await intro.expectPage(1);
+  });
+
+  for (const [orientation, viewport] of [
+    ['portrait', { width: 412, height: 839 }],
+    ['landscape', { width: 839, height: 412 }],
+  ] as const) {
+    test(`header, pages, control bar and footer stand where they belong (${orientation})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const intro = new Onboarding(page);
+      await intro.open();
+      const { width: W, height: H } = viewport;
+      const half = (H - 60) / 2;
+      const box = async (locator: Locator) => (await locator.boundingBox())!;
+
+      const mark = await box(page.getByRole('img', { name: 'Parlomi' }));
+      expect(mark).toEqual({ x: W - 16 - 100, y: 16, width: 100, height: 100 });
+
+      const start = await box(intro.start);
+      expect(start).toEqual({ x: 0, y: H - 60, width: W, height: 60 });
+      expect(
+        await intro.start.evaluate((button) => {
+          const s = getComputedStyle(button);
+          return [s.backgroundColor, s.color, s.fontSize, s.fontWeight, s.padding];
+        }),
+      ).toEqual(['rgb(77, 76, 83)', 'rgb(255, 255, 255)', '15px', '700', '20px 50px']);
+
+      const bar = await box(intro.bar);
+      expect(bar.x).toBe(16);
+      expect(bar.width).toBe(W - 32);
+      expect(bar.y + bar.height).toBe(H - 60 - 16);
+      await expect(intro.bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      await expect(intro.bar).toHaveCSS('border-radius', '8px');
+      await expect(intro.bar).toHaveCSS('padding', '4px 8px');
+      // No back arrow: the dots are centred between the bar's left padding and the forward arrow.
+      const next = await box(intro.next);
+      expect(next.x + next.width).toBe(W - 16 - 8);
+      const dots = await box(page.getByRole('img', { name: 'Page 1 of 2' }));
+      expect(dots.x + dots.width / 2).toBeCloseTo((16 + 8 + next.x) / 2, 5);
+      expect(dots.y + dots.height / 2).toBeCloseTo(bar.y + bar.height / 2, 5);
+
+      // The page: the picture stands centred on the upper half's bottom edge, the text below.
+      const picture = await box(page.getByRole('img', { name: 'A Newar pagoda temple' }));
+      expect(picture.y + picture.height).toBeCloseTo(half, 1);
+      expect(picture.x + picture.width / 2).toBeCloseTo(W / 2, 1);
+      expect(picture.width).toBe(350);
+      expect(picture.height).toBeCloseTo(Math.min(350 * (2 / 3), half), 0);
+      const title = page.getByRole('heading', { name: 'Saving the traditions' });
+      const body = page.getByText('Communication is the fastest way of learning');
+      const titleBox = await box(title);
+      expect(titleBox.y).toBeCloseTo(half + 16, 1);
+      expect(titleBox.x).toBe(16);
+      expect(titleBox.width).toBe(W - 32);
+      await expect(title).toHaveCSS('padding', '16px 0px 24px');
+      await expect(title).toHaveCSS('font-size', '28px');
+      await expect(title).toHaveCSS('font-weight', '700');
+      await expect(title).toHaveCSS('text-align', 'center');
+      expect((await box(body)).y).toBeCloseTo(titleBox.y + titleBox.height, 1);
+      await expect(body).toHaveCSS('padding', '0px 16px 16px');
+      await expect(body).toHaveCSS('font-size', '19px');
+      await expect(body).toHaveCSS('font-weight', '400');
+
+      // Page 2's footer control, centred at its own width, 24 below the body.
+      const secondBody = await box(page.getByText('Traditional language carries'));
+      const readAgain = await box(intro.readAgain);
+      expect(readAgain.x + readAgain.width / 2).toBeCloseTo(W + W / 2, 1);
+      expect(readAgain.y).toBeCloseTo(secondBody.y + secondBody.height + 24, 1);
+      expect(
+        await intro.readAgain.evaluate((button) => {
+          const s = getComputedStyle(button);
+          return [s.backgroundColor, s.color, s.borderRadius, s.textTransform];
+        }),
+      ).toEqual(['rgb(77, 76, 83)', 'rgb(255, 255, 255)', '8px', 'none']);
+    });
+  }
+});
+
+test.describe('onboarding pager on its own', () => {
+  async function open(page: Page) {
+    await page.clock.install();
+    await openFixture(page, 'pager-three');
+    await expect(page.getByRole('heading', { name: 'One' })).toBeInViewport();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const bar = page.locator('.onboarding-pager-bar');
+    const button = (name: string) => bar.getByRole('button', { name, exact: true });
+    return { bar, back: button('Back'), next: button('Next'), finish: button('Finish') };
+  }
+
+  test('moves asked for beyond the pages stop at the first or the last page', async ({ page }) => {
+    const { back, next, finish } = await open(page);
+    await page.getByRole('button', { name: 'Go to page 10' }).tap();
+    await page.clock.runFor(SETTLED_MS);
+    await expect(page.getByRole('heading', { name: 'Three' })).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('img', { name: 'Page 3 of 3' })).toBeAttached();
+    await expect(finish).toBeVisible();
+    await expect(next).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Go to page -5' }).tap();
+    await page.clock.runFor(SETTLED_MS);
+    await expect(page.getByRole('heading', { name: 'One' })).toBeInViewport({ ratio: 1 });
+    await expect(back).toHaveCount(0);
+  });
+
+  test('the middle page has both arrows, and the dots row keeps its size while the dots blend', async ({
+    page,
+  }) => {
+    const { back, next, finish } = await open(page);
+    // The dots fill their row exactly at every step of a move, so it never has to grow.
+    const fill = () =>
+      page.locator('.onboarding-pager-dots').evaluate((row) => {
+        const areas = [...row.children].map((area) => area.getBoundingClientRect());
+        const box = row.getBoundingClientRect();
+        return {
+          row: [box.width, box.height],
+          gaps: [areas[0]!.left - box.left, box.right - areas[areas.length - 1]!.right],
+        };
+      });
+    // 2 × 8 + 30 wide, with 4 on every side of each dot.
+    expect(await fill()).toEqual({ row: [70, 16], gaps: [0, 0] });
+    await next.tap();
+    for (let i = 0; i < 6; i++) {
+      await page.clock.runFor(FRAME_MS);
+      const { row, gaps } = await fill();
+      expect(row).toEqual([70, 16]);
+      expect(gaps[0]).toBeCloseTo(0, 1);
+      expect(gaps[1]).toBeCloseTo(0, 1);
+    }
+    await page.clock.runFor(SETTLED_MS);
+    await expect(page.getByRole('img', { name: 'Page 2 of 3' })).toBeAttached();
+    await expect(back).toBeVisible();
+    await expect(next).toBeVisible();
+    await expect(finish).toHaveCount(0);
+  });
+
+  test('the done handler runs once for each tap on the last page', async ({ page }) => {
+    const { finish } = await open(page);
+    await page.getByRole('button', { name: 'Go to page 10' }).tap();
+    await page.clock.runFor(SETTLED_MS);
+    await finish.tap();
+    await finish.tap();
+    await expect(page.getByText('Finished 2 times')).toBeVisible();
   });
 });
