@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PHRASE_TABLE } from '../../src/pages/utilities/phrases';
 import { openFixture } from './support/fixtures';
@@ -203,5 +204,20 @@ test.describe('phrase card', () => {
     expect(lines).toEqual(['Is Favorite : true', 'Is Favorite : true', 'Is Favorite : false']);
     await expect(heartOf('Hello')).toHaveAttribute('aria-pressed', 'false');
     await expect(heartOf('Long time no see')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('passes the accessibility checks, but for the transliteration colour the app is given', async ({
+    page,
+  }) => {
+    await openFixture(page, 'card');
+    const { violations } = await new AxeBuilder({ page }).include('parlomi-carde').analyze();
+    const findings = violations.flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id} ${node.target.join(' ')}`),
+    );
+    // The red accent of the transliteration (0xFFFF5252) is fixed, at 3.2:1 on white.
+    const others = findings.filter(
+      (finding) => !/^color-contrast .*\.carde__roman\b/.test(finding),
+    );
+    expect(others).toEqual([]);
   });
 });
