@@ -38,6 +38,9 @@ defineIonToolbar();
 defineIonIcon();
 addIcons({ home, globe, settings });
 
+// The toolkit's ink draws at a fixed 16 % opacity; this filter lifts the tiles' splash to 50 %.
+const SPLASH_FILTER_ID = 'home-page-splash-opacity';
+const SPLASH_ALPHA_GAIN = 0.5 / 0.16;
 const LOCALE = 'en-US';
 
 interface LanguageTile {
@@ -180,6 +183,13 @@ export class HomePage extends LightElement {
     const bar = styleMap({ '--background': argbToCss(BRAND_DARK_GREY) });
     // A plain container stands for the nested root: its stack only ever holds this one page.
     return html`<div class="home-page__root ion-page" lang=${LOCALE}>
+      <svg class="home-page__defs" aria-hidden="true" focusable="false">
+        <filter id=${SPLASH_FILTER_ID}>
+          <feComponentTransfer>
+            <feFuncA type="linear" slope=${SPLASH_ALPHA_GAIN}></feFuncA>
+          </feComponentTransfer>
+        </filter>
+      </svg>
       <ion-header>
         <ion-toolbar style=${bar}></ion-toolbar>
         <ion-toolbar style=${bar}>${this._renderTabs()}</ion-toolbar>

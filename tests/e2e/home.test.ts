@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { openFixture } from './support/fixtures';
 import { swipe } from './support/touch';
 
@@ -398,6 +399,34 @@ test.describe('home screen: language tiles', () => {
     await expect(splash).toHaveCSS('background-color', 'rgb(121, 85, 72)');
     await page.mouse.up();
   });
+});
+
+test('the splash over a picture is brown at half opacity', async ({ page }) => {
+  // Over a plain white picture, half-opaque brown (121, 85, 72) shows as (188, 170, 164).
+  await page.route('**/images/tamang.jpg', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="270" height="270"><rect width="270" height="270" fill="#fff"/></svg>',
+    }),
+  );
+  await openHome({ page });
+  const picture = home(page).getByRole('button', { name: 'Tamang', exact: true });
+  const frame = await box(picture);
+  const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  const pixel = async () => {
+    const shot = await page.screenshot({ clip: { ...centre, width: 1, height: 1 }, scale: 'css' });
+    const { data } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+    return [data[0]!, data[1]!, data[2]!];
+  };
+  const target = [188, 170, 164];
+  await expect
+    .poll(async () =>
+      Math.max(...(await pixel()).map((channel, i) => Math.abs(channel - target[i]!))),
+    )
+    .toBeLessThanOrEqual(3);
+  await page.mouse.up();
 });
 
 test.describe('home screen in the app', () => {
