@@ -293,6 +293,24 @@ test.describe('onboarding screen', () => {
     }
   });
 
+  test('each picture box has the proportions of its file, so nothing shifts when it arrives', async ({
+    page,
+  }) => {
+    const intro = new Onboarding(page);
+    await intro.open();
+    const pictures = page.locator('on-boarding-page img');
+    await expect(pictures).toHaveCount(3);
+    for (const picture of await pictures.all()) {
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+      const sizes = await picture.evaluate((img: HTMLImageElement) => ({
+        file: img.naturalWidth / img.naturalHeight,
+        box: img.width / img.height,
+        src: img.getAttribute('src'),
+      }));
+      expect(sizes.box, sizes.src ?? '').toBeCloseTo(sizes.file, 2);
+    }
+  });
+
   test('has no accessibility violations on either page', async ({ page }) => {
     const intro = new Onboarding(page);
     await intro.open();
@@ -302,6 +320,30 @@ test.describe('onboarding screen', () => {
     await intro.next.tap();
     await intro.expectPage(1);
     expect((await axe()).violations).toEqual([]);
+  });
+
+  test('the pages keep clear of the side insets, but not of the status bar or the bottom area', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    const inset = { top: 24, left: 30, right: 40, bottom: 20 };
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: inset });
+    const intro = new Onboarding(page);
+    await intro.open();
+    const { width: W, height: H } = page.viewportSize()!;
+    const box = async (locator: Locator) => (await locator.boundingBox())!;
+
+    // The header mark stays inside the safe area.
+    const mark = await box(page.getByRole('img', { name: 'Parlomi' }));
+    expect([mark.x + mark.width, mark.y]).toEqual([W - inset.right - 16, inset.top + 16]);
+    // The page's column narrows between the side insets; the picture shrinks to fit it.
+    const title = await box(page.getByRole('heading', { name: 'Saving the traditions' }));
+    expect([title.x, title.x + title.width]).toEqual([inset.left + 16, W - inset.right - 16]);
+    const picture = await box(page.getByRole('img', { name: 'A Newar pagoda temple' }));
+    expect([picture.x, picture.width]).toEqual([inset.left, W - inset.left - inset.right]);
+    expect(picture.y + picture.height).toBeCloseTo((H - 60) / 2, 1);
+    // The footer keeps to the bottom edge of the screen.
+    expect(await box(intro.start)).toEqual({ x: 0, y: H - 60, width: W, height: 60 });
   });
 
   test('turning the phone keeps the page in view', async ({ page }) => {
