@@ -12,6 +12,12 @@ const SLACK = 30;
 const PILL = { width: 22, height: 10, color: 'rgb(255, 23, 68)' };
 const CIRCLE = { width: 10, height: 10, color: 'rgb(189, 189, 189)' };
 
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('The element is not on display.');
+  return found;
+}
+
 interface Dot {
   width: number;
   height: number;
@@ -331,7 +337,6 @@ test.describe('onboarding screen', () => {
     const intro = new Onboarding(page);
     await intro.open();
     const { width: W, height: H } = page.viewportSize()!;
-    const box = async (locator: Locator) => (await locator.boundingBox())!;
 
     // The header mark stays inside the safe area.
     const mark = await box(page.getByRole('img', { name: 'Parlomi' }));
@@ -398,7 +403,6 @@ test.describe('onboarding screen', () => {
       await intro.open();
       const { width: W, height: H } = viewport;
       const half = (H - 60) / 2;
-      const box = async (locator: Locator) => (await locator.boundingBox())!;
 
       const mark = await box(page.getByRole('img', { name: 'Parlomi' }));
       expect(mark).toEqual({ x: W - 16 - 100, y: 16, width: 100, height: 100 });
