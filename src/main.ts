@@ -5,9 +5,8 @@ import { customElement } from 'lit/decorators.js';
 import { createRef, ref, type Ref } from 'lit/directives/ref.js';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
-import { iosTransitionAnimation, isPlatform } from '@ionic/core/components';
 import { LightElement } from './toolkit/light-element';
-import { ScreenStack, type NavHost } from './toolkit/screen-stack';
+import { ScreenStack, platformEdgeSwipe, type NavHost } from './toolkit/screen-stack';
 import { OnBoardingPage } from './pages/intro-screen';
 
 defineIonApp();
@@ -28,10 +27,6 @@ function setStatusBarStyle(): void {
   meta.content = STATUS_BAR_COLOR;
 }
 
-function prefersReducedMotion(): boolean {
-  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 /** The application root: title, theme, locale, and the main screen stack. */
 @customElement('parlomi-app')
 export class App extends LightElement {
@@ -46,12 +41,8 @@ export class App extends LightElement {
   }
 
   protected override firstUpdated(): void {
-    // Where the platform has no back of its own (iOS), the edge swipe goes back.
-    const edgeSwipe = isPlatform('ios') ? { animation: iosTransitionAnimation } : undefined;
-    const stack = new ScreenStack(this.navRef.value as NavHost, {
-      animated: !prefersReducedMotion(),
-      ...(edgeSwipe ? { edgeSwipe } : {}),
-    });
+    const swipe = platformEdgeSwipe();
+    const stack = new ScreenStack(this.navRef.value as NavHost, swipe ? { edgeSwipe: swipe } : {});
     void stack.start(new OnBoardingPage());
   }
 

@@ -1,233 +1,279 @@
-import { componentOnReady } from '@ionic/core/components';
+import { componentOnReady, iosTransitionAnimation, isPlatform } from '@ionic/core/components';
 import type { AnimationBuilder } from '@ionic/core/components';
+import { StackSync, type HistoryPort, type NavPort, type ShownHow } from './stack-sync';
 
-/** The part of ion-nav the stack drives; a fake can stand in for it in unit tests. */
+interface NavOptions {
+  animated?: boolean;
+}
+
+/** The part of ion-nav the stack drives. */
 export interface NavHost extends HTMLElement {
-  setRoot(
-    component: HTMLElement,
-    props?: undefined,
-    opts?: { animated?: boolean },
-  ): Promise<boolean>;
-  push(component: HTMLElement, props?: undefined, opts?: { animated?: boolean }): Promise<boolean>;
-  pop(opts?: { animated?: boolean }): Promise<boolean>;
+  setRoot(component: HTMLElement, props?: undefined, opts?: NavOptions): Promise<boolean>;
+  push(component: HTMLElement, props?: undefined, opts?: NavOptions): Promise<boolean>;
+  popTo(index: number, opts?: NavOptions): Promise<boolean>;
   getLength(): Promise<number>;
+  getByIndex(index: number): Promise<{ component: unknown } | undefined>;
   animated: boolean;
   animation?: AnimationBuilder;
   swipeGesture?: boolean;
 }
 
 export interface ScreenStackOptions {
-  /** Page transitions on push and back; off when the user asks for reduced motion. */
+  /** Page transitions on push and back; when left out, off while the user asks for reduced motion. */
   animated?: boolean;
   /** A horizontal transition with the edge swipe that goes back, where the platform has no back of its own. */
   edgeSwipe?: { animation: AnimationBuilder };
-  /** Called with each screen that has just come on top, after its transition. */
-  onShown?: (screen: HTMLElement, how: 'push' | 'back') => void;
+  /** Called with each screen that has come on top, once its transition has ended. */
+  onShown?: (screen: HTMLElement, how: ShownHow) => void;
 }
 
-interface HistoryEntry {
-  key: string;
-  depth: number;
-}
+/** Marks a screen whose Escape key goes back even without a back arrow in its top bar. */
+export const BACK_ON_ESCAPE_ATTRIBUTE = 'data-back-on-escape';
 
-const STATE_FIELD = 'parlomiScreenStack';
 const STACK_ATTRIBUTE = 'data-screen-stack';
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 const stacks = new WeakMap<Element, ScreenStack>();
 
-function readEntry(state: unknown): HistoryEntry | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const entry = (state as Record<string, unknown>)[STATE_FIELD];
-  if (typeof entry !== 'object' || entry === null) return undefined;
-  const { key, depth } = entry as Record<string, unknown>;
-  if (typeof key !== 'string' || typeof depth !== 'number' || !Number.isInteger(depth)) {
-    return undefined;
-  }
-  return { key, depth: Math.max(0, depth) };
+/** The parent of a node, stepping out of shadow roots. */
+function composedParent(node: Node): Node | null {
+  if (node.parentNode instanceof ShadowRoot) return node.parentNode.host;
+  return node.parentNode;
 }
 
-function entryState(entry: HistoryEntry): Record<string, HistoryEntry> {
-  return { [STATE_FIELD]: entry };
+function deepActiveElement(): Element | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
 }
+
+function isShown(element: Element): boolean {
+  return element.isConnected && element.getClientRects().length > 0;
+}
+
+/** Where focus goes on a screen that has just come on top: its heading, else the screen. */
+function headingOf(screen: HTMLElement): HTMLElement {
+  const candidates = screen.querySelectorAll<HTMLElement>('h1, [role="heading"], ion-title');
+  return [...candidates].find(isShown) ?? screen;
+}
+
+function focusQuietly(element: HTMLElement): void {
+  if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.tabIndex = -1;
+  element.focus({ preventScroll: true });
+}
+
+/** Entries behind the current one, where the browser offers the Navigation API. */
+function historyIndex(): number | undefined {
+  const { navigation } = globalThis as { navigation?: { currentEntry?: { index: number } | null } };
+  const index = navigation?.currentEntry?.index;
+  return typeof index === 'number' && index >= 0 ? index : undefined;
+}
+
+const browserHistory: HistoryPort = {
+  get state(): unknown {
+    return history.state;
+  },
+  get index(): number | undefined {
+    return historyIndex();
+  },
+  pushState: (state) => history.pushState(state, ''),
+  replaceState: (state) => history.replaceState(state, ''),
+  go: (delta) => history.go(delta),
+};
 
 /**
- * The app's one stack of full-screen screens, on top of ion-nav, kept in step with the
- * browser's history: every push adds a history entry, and every way of going back (the
- * top bar's arrow, the browser's or the system's back, the edge swipe) goes through the
- * history, so the two never disagree. The bottom screen is never popped: back from it is
- * the platform's own.
+ * The app's one stack of full-screen screens, on ion-nav, kept in step with the browser's
+ * history: every push adds a history entry, and every way of going back (the top bar's
+ * arrow, Escape, the browser's or the system's back, the edge swipe) is one history step
+ * back. The bottom screen is never popped: back from it is the platform's own.
  */
 export class ScreenStack {
   /** The main stack that holds the given element (any element inside one of its screens). */
   static of(context: Element): ScreenStack {
-    const host = context.closest(`[${STACK_ATTRIBUTE}]`);
-    const stack = host ? stacks.get(host) : undefined;
-    if (!stack) throw new Error('This element is not inside a screen stack.');
-    return stack;
+    let found: ScreenStack | undefined;
+    for (let node: Node | null = context; node; node = composedParent(node)) {
+      const stack = node instanceof Element ? stacks.get(node) : undefined;
+      if (stack) found = stack;
+    }
+    if (!found) throw new Error('This element is not inside a screen stack.');
+    return found;
   }
 
-  // Tells this run's history entries from those left by an earlier load of the page.
-  private readonly key = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  private readonly screens: HTMLElement[] = [];
-  private pendingNavOps = 0;
-  private settling: Promise<void> | undefined;
-  private readonly onPopState = (event: PopStateEvent): void => this.followHistory(event.state);
+  private readonly sync: StackSync<HTMLElement>;
+  private readonly reducedMotion = window.matchMedia(REDUCED_MOTION);
+  // The control that opened the screen above each covered screen, for focus on back.
+  private readonly openers = new WeakMap<HTMLElement, HTMLElement>();
+  private readonly onPopState = (event: PopStateEvent): void =>
+    this.sync.followHistory(event.state);
   private readonly onClick = (event: MouseEvent): void => this.interceptBackButton(event);
-  private readonly onNavDidChange = (): void => void this.followNav();
+  private readonly onKeyDown = (event: KeyboardEvent): void => this.backOnEscape(event);
+  private readonly onNavWillChange = (event: Event): void => {
+    if (event.target === this.nav) this.sync.navWillChange();
+  };
+  private readonly onNavDidChange = (event: Event): void => {
+    if (event.target === this.nav) void this.sync.navDidChange();
+  };
 
   constructor(
     private readonly nav: NavHost,
     private readonly options: ScreenStackOptions = {},
   ) {
     nav.setAttribute(STACK_ATTRIBUTE, '');
-    nav.animated = options.animated ?? true;
-    if (options.edgeSwipe) {
-      nav.animation = options.edgeSwipe.animation;
-      nav.swipeGesture = true;
-    } else {
-      nav.swipeGesture = false;
-    }
+    if (options.edgeSwipe) nav.animation = options.edgeSwipe.animation;
+    nav.swipeGesture = options.edgeSwipe !== undefined;
     stacks.set(nav, this);
+    this.sync = new StackSync<HTMLElement>({
+      history: browserHistory,
+      nav: this.navPort(),
+      animated: () => options.animated ?? !this.reducedMotion.matches,
+      onShown: (screen, how) => this.shown(screen, how),
+    });
     window.addEventListener('popstate', this.onPopState);
+    window.addEventListener('keydown', this.onKeyDown);
     nav.addEventListener('click', this.onClick, true);
+    nav.addEventListener('ionNavWillChange', this.onNavWillChange);
     nav.addEventListener('ionNavDidChange', this.onNavDidChange);
   }
 
   /** Number of screens above the bottom one. */
   get depth(): number {
-    return Math.max(0, this.screens.length - 1);
+    return this.sync.depth;
   }
 
   get top(): HTMLElement | undefined {
-    return this.screens[this.screens.length - 1];
+    return this.sync.top;
   }
 
-  /** Shows the first screen. History entries left from before a reload are walked back first. */
+  /** Shows the first screen; resolves once it is on display. */
   async start(firstScreen: HTMLElement): Promise<void> {
-    const previous = readEntry(history.state);
-    if (previous && previous.depth > 0) this.settling = this.walkBack(previous.depth);
-    await this.settling;
-    this.settling = undefined;
-    history.replaceState(entryState({ key: this.key, depth: 0 }), '');
-    this.screens.splice(0, this.screens.length, firstScreen);
     await new Promise<void>((resolve) => componentOnReady(this.nav, () => resolve()));
-    await this.runNav(() => this.nav.setRoot(firstScreen, undefined, { animated: false }));
+    await this.sync.start(firstScreen);
   }
 
-  /** Puts a new screen on top; returns at once. */
-  push(screen: HTMLElement): void {
-    if (this.settling) {
-      void this.settling.then(() => this.push(screen));
-      return;
+  /** Puts a new screen on top; returns at once. `from` is an element of the screen that asks. */
+  push(screen: HTMLElement, from?: Element): void {
+    const asking = from === undefined ? undefined : this.screenOf(from);
+    if (asking === false) return;
+    const covered = this.top;
+    const active = deepActiveElement();
+    if (covered && active instanceof HTMLElement && this.holds(covered, active)) {
+      this.openers.set(covered, active);
     }
-    this.screens.push(screen);
-    history.pushState(entryState({ key: this.key, depth: this.depth }), '');
-    void this.runNav(() => this.nav.push(screen)).then(() => this.announce(screen, 'push'));
+    this.sync.push(screen, asking);
   }
 
   /**
-   * Goes back one screen, the same way the browser's back does. When `from` is given, only a
-   * request from the screen on top counts, so a second tap on a leaving screen's arrow is void.
+   * Goes back one screen, as the browser's back does. With `from`, only a request from the
+   * screen on top counts, so a second tap on a leaving screen's arrow does nothing.
    */
   back(from?: Element): void {
-    if (from && !this.isTop(from)) return;
-    history.back();
+    const asking = from === undefined ? undefined : this.screenOf(from);
+    if (asking !== false) this.sync.back(asking);
   }
 
   dispose(): void {
     window.removeEventListener('popstate', this.onPopState);
+    window.removeEventListener('keydown', this.onKeyDown);
     this.nav.removeEventListener('click', this.onClick, true);
+    this.nav.removeEventListener('ionNavWillChange', this.onNavWillChange);
     this.nav.removeEventListener('ionNavDidChange', this.onNavDidChange);
     this.nav.removeAttribute(STACK_ATTRIBUTE);
     stacks.delete(this.nav);
   }
 
-  private isTop(element: Element): boolean {
-    const top = this.top;
-    return top !== undefined && (top === element || top.contains(element));
+  private navPort(): NavPort<HTMLElement> {
+    const { nav } = this;
+    return {
+      setRoot: (screen) => nav.setRoot(screen, undefined, { animated: false }),
+      push: (screen, animated) => nav.push(screen, undefined, { animated }),
+      popTo: (index, animated) => nav.popTo(index, { animated }),
+      read: async () => {
+        const length = await nav.getLength();
+        const views = await Promise.all(Array.from({ length }, (_, i) => nav.getByIndex(i)));
+        return views.map((view) => view?.component).filter((c) => c instanceof HTMLElement);
+      },
+    };
   }
 
-  private walkBack(depth: number): Promise<void> {
-    return new Promise((resolve) => {
-      const done = (): void => {
-        window.removeEventListener('popstate', done);
-        resolve();
-      };
-      window.addEventListener('popstate', done);
-      history.go(-depth);
-    });
-  }
-
-  private followHistory(state: unknown): void {
-    if (this.settling) return;
-    const entry = readEntry(state);
-    if (!entry) {
-      // A same-document entry we did not make (a hash change): let it stand for this screen.
-      history.replaceState(entryState({ key: this.key, depth: this.depth }), '');
-      return;
+  /**
+   * The screen in the nav that holds `element` (on the stack or on its way out); undefined
+   * for the nav itself and what holds it; false for an element gone from the page.
+   */
+  private screenOf(element: Element): HTMLElement | undefined | false {
+    for (let node: Node | null = element; node;) {
+      const parent = composedParent(node);
+      if (parent === this.nav && node instanceof HTMLElement) return node;
+      node = parent;
     }
-    if (entry.key === this.key && entry.depth < this.depth) {
-      this.popTo(entry.depth);
-    } else if (entry.depth > this.depth) {
-      // Forward to screens that are gone: they cannot be rebuilt, so step back again.
-      history.go(this.depth - entry.depth);
-    } else if (entry.key !== this.key) {
-      history.replaceState(entryState({ key: this.key, depth: this.depth }), '');
+    return element.isConnected && this.holds(element, this.nav) ? undefined : false;
+  }
+
+  private holds(screen: Node, element: Node): boolean {
+    for (let node: Node | null = element; node; node = composedParent(node)) {
+      if (node === screen) return true;
     }
+    return false;
   }
 
-  private popTo(depth: number): void {
-    const count = this.depth - depth;
-    this.screens.splice(depth + 1, count);
-    const shown = this.screens[depth]!;
-    for (let i = 0; i < count; i++) {
-      const last = i === count - 1;
-      void this.runNav(() => this.nav.pop(last ? undefined : { animated: false })).then(() => {
-        if (last) this.announce(shown, 'back');
-      });
+  private shown(screen: HTMLElement, how: ShownHow): void {
+    if (how === 'push' && !this.holds(screen, deepActiveElement() ?? document.body)) {
+      focusQuietly(headingOf(screen));
+    } else if (how === 'back') {
+      const opener = this.openers.get(screen);
+      this.openers.delete(screen);
+      focusQuietly(
+        opener && this.holds(screen, opener) && isShown(opener) ? opener : headingOf(screen),
+      );
     }
-  }
-
-  /** The edge swipe pops ion-nav by itself; bring the history along. */
-  private async followNav(): Promise<void> {
-    if (this.pendingNavOps > 0) return;
-    const expected = this.depth;
-    const navDepth = (await this.nav.getLength()) - 1;
-    if (this.pendingNavOps > 0 || expected !== this.depth || navDepth >= this.depth) return;
-    const count = this.depth - navDepth;
-    this.screens.splice(navDepth + 1, count);
-    history.go(-count);
-    this.announce(this.screens[navDepth]!, 'back');
-  }
-
-  private async runNav(operation: () => Promise<boolean>): Promise<void> {
-    this.pendingNavOps++;
-    try {
-      await operation();
-    } finally {
-      this.pendingNavOps--;
-    }
-  }
-
-  private announce(screen: HTMLElement, how: 'push' | 'back'): void {
-    if (screen === this.top) this.options.onShown?.(screen, how);
+    this.options.onShown?.(screen, how);
   }
 
   private interceptBackButton(event: MouseEvent): void {
-    const target = event.target instanceof Element ? event.target : null;
-    const button = target?.closest('ion-back-button');
-    if (!button || button.closest(`[${STACK_ATTRIBUTE}]`) !== this.nav) return;
+    const button = event.target instanceof Element ? event.target.closest('ion-back-button') : null;
+    if (!button || button.closest('ion-nav') !== this.nav) return;
+    // ion-back-button would pop the nav by itself; the stack goes back through the history.
     event.stopPropagation();
     event.preventDefault();
     this.back(button);
   }
+
+  private backOnEscape(event: KeyboardEvent): void {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat || event.isComposing) {
+      return;
+    }
+    const top = this.top;
+    if (!top || this.depth === 0) return;
+    const target = event.target;
+    const onScreen =
+      target === document.body ||
+      target === document.documentElement ||
+      (target instanceof Node && this.holds(top, target));
+    const hasBack =
+      top.hasAttribute(BACK_ON_ESCAPE_ATTRIBUTE) ||
+      top.querySelector(':scope > ion-header ion-back-button') !== null;
+    if (!onScreen || !hasBack) return;
+    event.preventDefault();
+    this.back(top);
+  }
+}
+
+/**
+ * The edge swipe where the platform has no back of its own: iOS, once the app is installed.
+ * In Safari's tab the browser's own swipe goes back through the history already.
+ */
+export function platformEdgeSwipe(): ScreenStackOptions['edgeSwipe'] {
+  const installed =
+    window.matchMedia('(display-mode: standalone)').matches ||
+    (navigator as Navigator & { standalone?: boolean }).standalone === true;
+  return isPlatform('ios') && installed ? { animation: iosTransitionAnimation } : undefined;
 }
 
 /** Push a screen onto the main stack that holds `context`. */
 export function pushScreen(context: Element, screen: HTMLElement): void {
-  ScreenStack.of(context).push(screen);
+  // A handler that runs after its screen has gone asks for nothing.
+  if (context.isConnected) ScreenStack.of(context).push(screen, context);
 }
 
 /** Back on the main stack that holds `context`, as the browser's back does. */
 export function goBack(context: Element): void {
-  ScreenStack.of(context).back(context);
+  if (context.isConnected) ScreenStack.of(context).back(context);
 }

@@ -1,0 +1,458 @@
+import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { openFixture } from './support/fixtures';
+import { swipe } from './support/gestures';
+import { settledStack, stackView } from './support/stack';
+
+/** Every test fails on a page error or on any console error or warning. */
+const test = base.extend<{ problems: string[] }>({
+  problems: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') {
+          problems.push(`console ${message.type()}: ${message.text()}`);
+        }
+      });
+      await use(problems);
+      expect(problems, 'no errors or warnings on the console').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** The screen on display (a settled stack shows exactly one). */
+const topScreen = (page: Page): Locator =>
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+
+const screenAt = (page: Page, index: number): Locator =>
+  page.locator('ion-nav > .ion-page').nth(index);
+
+const counterOf = (screen: Locator): Locator => screen.locator('ion-button', { hasText: /^Count/ });
+
+const heading = (screen: Locator): Locator => screen.locator('ion-title, h1').first();
+
+const pushButton = (screen: Locator): Locator =>
+  screen.getByRole('button', { name: 'Push screen', exact: true });
+
+async function open(page: Page): Promise<number> {
+  await openFixture(page, 'stack-list');
+  return (await settledStack(page, 0)).historyIndex;
+}
+
+/** A click on the bottom screen's push button, from script: no wait, whatever is on top. */
+const pushFromBottom = (page: Page): Promise<void> =>
+  page.evaluate(() =>
+    document
+      .querySelector('ion-nav')!
+      .firstElementChild!.querySelector<HTMLElement>('[data-push]')!
+      .click(),
+  );
+
+async function pushByTap(page: Page, depth: number): Promise<void> {
+  await pushButton(topScreen(page)).tap();
+  await settledStack(page, depth);
+}
+
+const contentScroll = (screen: Locator): Promise<number> =>
+  screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    return (await content.getScrollElement()).scrollTop;
+  });
+
+test.describe('push', () => {
+  test('shows a new screen with the back arrow, and an entry in the history', async ({ page }) => {
+    const start = await open(page);
+    await expect(
+      topScreen(page).locator('ion-back-button'),
+      'no back arrow at the bottom',
+    ).toBeHidden();
+    await pushByTap(page, 1);
+    const screen = topScreen(page);
+    await expect(heading(screen)).toHaveText('Screen 2');
+    await expect(screen.getByRole('button', { name: 'back', exact: true })).toBeVisible();
+    expect((await stackView(page)).historyIndex).toBe(start + 1);
+  });
+
+  test('a screen with its own leading control shows no back arrow', async ({ page }) => {
+    await open(page);
+    await topScreen(page)
+      .getByRole('button', { name: 'Push screen with its own leading control' })
+      .tap();
+    await settledStack(page, 1);
+    await expect(topScreen(page).getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect(topScreen(page).locator('ion-back-button')).toHaveCount(0);
+  });
+
+  test('a covered screen keeps its scroll position, field and counter; a new push starts afresh', async ({
+    page,
+  }) => {
+    await open(page);
+    const bottom = screenAt(page, 0);
+    await bottom.getByRole('textbox', { name: 'Note' }).fill('namaste');
+    for (let i = 0; i < 3; i++) await counterOf(bottom).tap();
+    await expect(counterOf(bottom)).toHaveText('Count 3');
+    await bottom
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 900, 0));
+    const scrolled = await contentScroll(bottom);
+    expect(scrolled).toBeGreaterThan(800);
+
+    await bottom.getByRole('button', { name: 'Open the next screen' }).tap();
+    await settledStack(page, 1);
+    const second = screenAt(page, 1);
+    await expect(heading(second)).toHaveText('Screen 2');
+    await expect(counterOf(second)).toHaveText('Count 0');
+    await counterOf(second).tap();
+    await expect(counterOf(second)).toHaveText('Count 1');
+    await second.locator('ion-back-button').tap();
+    await settledStack(page, 0);
+
+    await expect(heading(bottom)).toHaveText('Screen 1');
+    await expect(counterOf(bottom)).toHaveText('Count 3');
+    await expect(bottom.getByRole('textbox', { name: 'Note' })).toHaveValue('namaste');
+    expect(await contentScroll(bottom)).toBe(scrolled);
+
+    await bottom.getByRole('button', { name: 'Open the next screen' }).tap();
+    await settledStack(page, 1);
+    const third = screenAt(page, 1);
+    await expect(heading(third), 'a new screen, not the one shown before').toHaveText('Screen 3');
+    await expect(counterOf(third)).toHaveText('Count 0');
+    await expect(third.getByRole('textbox', { name: 'Note' })).toHaveValue('');
+  });
+});
+
+test.describe('back', () => {
+  const ways: [string, (page: Page) => Promise<unknown>][] = [
+    ["the top bar's back arrow", (page) => topScreen(page).locator('ion-back-button').tap()],
+    ["the browser's back", (page) => page.goBack()],
+    ['the Escape key', (page) => page.keyboard.press('Escape')],
+  ];
+
+  for (const [way, goBack] of ways) {
+    test(`by ${way} pops the top screen and its history entry`, async ({ page }) => {
+      const start = await open(page);
+      await pushByTap(page, 1);
+      await pushByTap(page, 2);
+      await goBack(page);
+      const view = await settledStack(page, 1);
+      expect(view.historyIndex).toBe(start + 1);
+      expect(view.screens).toHaveLength(2);
+      await expect(heading(topScreen(page))).toHaveText('Screen 2');
+    });
+  }
+
+  test('Escape goes back only from a screen with a back arrow or one that asks for it', async ({
+    page,
+  }) => {
+    await open(page);
+    await page.keyboard.press('Escape');
+    await settledStack(page, 0);
+
+    const push = async (name: string) => {
+      await topScreen(page).getByRole('button', { name, exact: true }).tap();
+    };
+    await push('Push screen with its own leading control');
+    await settledStack(page, 1);
+    await page.keyboard.press('Escape');
+    await settledStack(page, 1);
+    await expect(topScreen(page).getByRole('button', { name: 'Menu' })).toBeVisible();
+
+    await push('Push screen that goes back on Escape');
+    await settledStack(page, 2);
+    await topScreen(page).getByRole('textbox', { name: 'Note' }).focus();
+    await page.keyboard.press('Escape');
+    await settledStack(page, 1);
+  });
+
+  test('the bottom screen is never popped by the app', async ({ page }) => {
+    const start = await open(page);
+    await page.keyboard.press('Escape');
+    // The bottom screen's arrow is hidden; a click that reaches it anyway does nothing.
+    await topScreen(page)
+      .locator('ion-back-button')
+      .evaluate((button: HTMLElement) => button.click());
+    const view = await settledStack(page, 0);
+    expect(view.historyIndex).toBe(start);
+    await expect(heading(topScreen(page))).toHaveText('Screen 1');
+  });
+
+  test('a double tap on the back arrow pops one screen', async ({ page }) => {
+    await open(page);
+    await pushByTap(page, 1);
+    await pushByTap(page, 2);
+    const box = (await topScreen(page).locator('ion-back-button').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await settledStack(page, 1);
+
+    // Two clicks in one task, before history has moved at all.
+    await topScreen(page)
+      .locator('ion-back-button')
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+    await settledStack(page, 0);
+  });
+
+  test("the back arrow's tap still shows its ripple", async ({ page }) => {
+    await open(page);
+    await pushByTap(page, 1);
+    const arrow = topScreen(page).locator('ion-back-button');
+    // The arrow's screen is gone soon after the tap, so the sighting is kept on the window.
+    await arrow.locator('ion-ripple-effect').evaluate((ripple) => {
+      const seen = new MutationObserver((records) => {
+        const added = records.flatMap((record) => [...record.addedNodes]);
+        if (
+          added.some((node) => node instanceof Element && node.classList.contains('ripple-effect'))
+        ) {
+          (window as unknown as { rippled: boolean }).rippled = true;
+        }
+      });
+      seen.observe(ripple.shadowRoot!, { childList: true, subtree: true });
+    });
+    await arrow.tap();
+    await settledStack(page, 0);
+    expect(await page.evaluate(() => (window as unknown as { rippled?: boolean }).rippled)).toBe(
+      true,
+    );
+  });
+
+  test('a reload deep in the stack starts on the first screen; one back then leaves the app', async ({
+    page,
+  }) => {
+    await page.goto('about:blank');
+    await open(page);
+    for (const depth of [1, 2, 3]) await pushByTap(page, depth);
+    await page.reload();
+    await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+    const view = await settledStack(page, 0);
+    expect(view.historyIndex).toBe(0);
+    await expect(heading(topScreen(page))).toHaveText('Screen 1');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('forward onto a screen that has gone returns to the screen on top', async ({ page }) => {
+    const start = await open(page);
+    await pushByTap(page, 1);
+    await pushByTap(page, 2);
+    await page.goBack();
+    await settledStack(page, 1);
+    await page.goForward();
+    let view = await settledStack(page, 1);
+    expect(view.historyIndex).toBe(start + 1);
+    await expect(heading(topScreen(page))).toHaveText('Screen 2');
+    await pushByTap(page, 2);
+    view = await settledStack(page, 2);
+    expect(view.historyIndex).toBe(start + 2);
+    await expect(heading(topScreen(page))).toHaveText('Screen 4');
+  });
+});
+
+test.describe('rapid moves', () => {
+  test('a burst of pushes and backs in one task leaves stack and history in step', async ({
+    page,
+  }) => {
+    const start = await open(page);
+    await page.evaluate(() => {
+      const bottom = document.querySelector('ion-nav')!.firstElementChild!;
+      const push = () => bottom.querySelector<HTMLElement>('[data-push]')!.click();
+      push();
+      push();
+      push();
+      history.back();
+      push();
+      push();
+    });
+    const view = await settledStack(page);
+    expect(view.historyIndex - start).toBe(view.historyDepth);
+    const titles = await page
+      .locator('ion-nav > .ion-page')
+      .evaluateAll((screens) =>
+        screens.map((screen) => screen.querySelector('ion-title')?.textContent),
+      );
+    expect(new Set(titles).size, 'every screen is its own').toBe(titles.length);
+    await pushByTap(page, view.screens.length);
+    await page.goBack();
+    await settledStack(page, view.screens.length - 1);
+  });
+
+  test('pushes and browser backs fired without waiting for transitions keep the two in step', async ({
+    page,
+  }) => {
+    const start = await open(page);
+    for (let round = 0; round < 4; round++) {
+      await pushFromBottom(page);
+      await pushFromBottom(page);
+      await page.goBack();
+      await pushFromBottom(page);
+      await page.goBack();
+      await page.goBack();
+    }
+    await pushFromBottom(page);
+    await pushFromBottom(page);
+    const view = await settledStack(page, 2);
+    expect(view.historyIndex).toBe(start + 2);
+  });
+
+  test('a back during the push transition returns to the screen beneath', async ({ page }) => {
+    const start = await open(page);
+    await pushButton(topScreen(page)).tap();
+    expect((await stackView(page)).settled, 'the push transition runs').toBe(false);
+    await page.goBack();
+    const view = await settledStack(page, 0);
+    expect(view.screens).toHaveLength(1);
+    expect(view.historyIndex).toBe(start);
+  });
+
+  test('a push during the back transition lands on top afterwards', async ({ page }) => {
+    const start = await open(page);
+    await pushByTap(page, 1);
+    await topScreen(page).locator('ion-back-button').tap();
+    expect((await stackView(page)).settled, 'the back transition runs').toBe(false);
+    // The screen beneath is entering and takes no taps yet; its button is clicked from script.
+    await pushFromBottom(page);
+    const view = await settledStack(page, 1);
+    expect(view.historyIndex).toBe(start + 1);
+    await expect(heading(topScreen(page))).toHaveText('Screen 3');
+  });
+});
+
+test.describe('focus', () => {
+  test('moves to the new screen on push and back to the control that opened it', async ({
+    page,
+  }) => {
+    await open(page);
+    await page.keyboard.press('Tab');
+    const opener = pushButton(topScreen(page));
+    await expect(opener).toBeFocused();
+    await page.keyboard.press('Enter');
+    await settledStack(page, 1);
+    await expect(heading(topScreen(page))).toBeFocused();
+    await page.keyboard.press('Escape');
+    await settledStack(page, 0);
+    await expect(opener).toBeFocused();
+  });
+
+  test('lands on the heading of a screen without a top bar', async ({ page }) => {
+    await open(page);
+    await topScreen(page)
+      .getByRole('button', { name: 'Push screen that goes back on Escape' })
+      .tap();
+    await settledStack(page, 1);
+    await expect(topScreen(page).getByRole('heading', { name: 'Screen 2' })).toBeFocused();
+  });
+});
+
+test.describe('motion', () => {
+  /** Counts the Web Animations started on screens in the nav (the page transitions). */
+  async function countTransitions(page: Page): Promise<() => Promise<number>> {
+    await page.evaluate(() => {
+      const animate = Element.prototype.animate;
+      const counter = window as unknown as { transitions: number };
+      counter.transitions = 0;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<typeof animate>) {
+        if (this.closest('ion-nav')) counter.transitions++;
+        return animate.apply(this, args);
+      };
+    });
+    return () => page.evaluate(() => (window as unknown as { transitions: number }).transitions);
+  }
+
+  test('page transitions run by default', async ({ page }) => {
+    await open(page);
+    const transitions = await countTransitions(page);
+    await pushByTap(page, 1);
+    expect(await transitions()).toBeGreaterThan(0);
+  });
+
+  test('page transitions are instant while the user asks for reduced motion, as the setting changes', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await open(page);
+    const transitions = await countTransitions(page);
+    await pushByTap(page, 1);
+    await page.goBack();
+    await settledStack(page, 0);
+    expect(await transitions()).toBe(0);
+
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await pushByTap(page, 1);
+    const animated = await transitions();
+    expect(animated).toBeGreaterThan(0);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goBack();
+    await settledStack(page, 0);
+    expect(await transitions()).toBe(animated);
+  });
+});
+
+test.describe('edge swipe', () => {
+  const fromEdge = { x: 4, y: 400 };
+
+  test('on iOS the edge swipe goes back, and the history follows', async ({ page }) => {
+    await openFixture(page, 'stack-list', { edgeSwipe: 'ios' });
+    const { historyIndex: start } = await settledStack(page, 0);
+    await pushByTap(page, 1);
+    await pushByTap(page, 2);
+    const cdp: CDPSession = await swipe(page, fromEdge, { x: 380, y: 400 }, { steps: 12 });
+    await cdp.detach();
+    const view = await settledStack(page, 1);
+    expect(view.historyIndex).toBe(start + 1);
+    await expect(heading(topScreen(page))).toHaveText('Screen 2');
+  });
+
+  test('on iOS a swipe let go of early stays on the screen', async ({ page }) => {
+    await openFixture(page, 'stack-list', { edgeSwipe: 'ios' });
+    await settledStack(page, 0);
+    await pushByTap(page, 1);
+    const cdp = await swipe(page, fromEdge, { x: 60, y: 400 }, { steps: 10, hold: true });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 40, y: 400, id: 1 }],
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await settledStack(page, 1);
+    await expect(heading(topScreen(page))).toHaveText('Screen 2');
+  });
+
+  test("elsewhere the edge swipe is the system's own back: one step, through the history", async ({
+    page,
+  }) => {
+    const start = await open(page);
+    await pushByTap(page, 1);
+    await pushByTap(page, 2);
+    const cdp = await swipe(page, fromEdge, { x: 380, y: 400 }, { steps: 12 });
+    await cdp.detach();
+    const view = await settledStack(page, 1);
+    expect(view.historyIndex).toBe(start + 1);
+  });
+});
+
+test('a popped screen is left for the garbage collector', async ({ page }) => {
+  await open(page);
+  await pushByTap(page, 1);
+  await page.evaluate(() => {
+    const popped = document.querySelector('ion-nav')!.lastElementChild!;
+    (window as unknown as { popped: WeakRef<Element> }).popped = new WeakRef(popped);
+  });
+  await page.keyboard.press('Escape');
+  await settledStack(page, 0);
+  // One more push and back, so nothing of the first still sits in a transition's closure.
+  await pushByTap(page, 1);
+  await page.goBack();
+  await settledStack(page, 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+  const kept = await page.evaluate(
+    () => (window as unknown as { popped: WeakRef<Element> }).popped.deref() !== undefined,
+  );
+  expect(kept).toBe(false);
+});

@@ -1,0 +1,63 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The main screen stack as the page shows it, and the browser's history beside it. */
+export interface StackView {
+  /** Tag names of the screens in the nav, bottom first. */
+  screens: string[];
+  /** The depth the current history entry records, if it is one of the stack's. */
+  historyDepth: number | undefined;
+  /** Entries behind the current one (Navigation API). */
+  historyIndex: number;
+  /** No page transition running: the top screen alone is on display and takes input. */
+  settled: boolean;
+}
+
+export function stackView(page: Page): Promise<StackView> {
+  return page.evaluate(() => {
+    const state = history.state as { parlomiScreenStack?: { depth?: number } } | null;
+    const nav = document.querySelector('ion-nav[data-screen-stack]');
+    const pages = nav ? [...nav.children].filter((c) => c.classList.contains('ion-page')) : [];
+    const top = pages[pages.length - 1];
+    const settled =
+      top !== undefined &&
+      pages.every(
+        (page) =>
+          page instanceof HTMLElement &&
+          !page.classList.contains('ion-page-invisible') &&
+          page.style.pointerEvents !== 'none' &&
+          page.classList.contains('ion-page-hidden') === (page !== top),
+      );
+    const { navigation } = window as { navigation?: { currentEntry?: { index: number } } };
+    return {
+      screens: pages.map((page) => page.localName),
+      historyDepth: state?.parlomiScreenStack?.depth,
+      historyIndex: navigation?.currentEntry?.index ?? -1,
+      settled,
+    };
+  });
+}
+
+/**
+ * Waits until the stack has come to rest with the history in step (and, when given, at
+ * `depth` screens above the bottom one); returns what it shows then.
+ */
+export async function settledStack(page: Page, depth?: number): Promise<StackView> {
+  let view = await stackView(page);
+  await expect
+    .poll(
+      async () => {
+        view = await stackView(page);
+        return (
+          view.settled &&
+          view.historyDepth === view.screens.length - 1 &&
+          (depth === undefined || view.historyDepth === depth)
+        );
+      },
+      { message: `stack at rest${depth === undefined ? '' : ` at depth ${depth}`}` },
+    )
+    .toBe(true)
+    .catch((error: unknown) => {
+      throw new Error(`${String(error)}\nlast seen: ${JSON.stringify(view)}`);
+    });
+  return view;
+}
