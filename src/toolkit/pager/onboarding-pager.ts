@@ -195,6 +195,11 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
     if (!this.scrolling) this.onDone?.();
   };
 
+  private readonly onDotTap = (event: Event): void => {
+    const page = Number((event.currentTarget as HTMLElement).dataset.page);
+    void this.animateToPage(page);
+  };
+
   private readonly onKeyDown = (event: KeyboardEvent): void => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     if (event.target instanceof HTMLElement && event.target.closest('input, textarea, select')) {
@@ -270,7 +275,8 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
         return html`<span
           class="onboarding-pager-dot-area ion-activatable ${shape}"
           style=${styleMap({ padding: px(look.spacing), '--pager-dot-radius': px(look.activeRadius) })}
-          @click=${() => void this.animateToPage(i)}
+          data-page=${i}
+          @click=${this.onDotTap}
         >
           <span
             class="onboarding-pager-dot"
