@@ -2,8 +2,7 @@ import './heart-toggle.css';
 import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { defineCustomElement as defineIonRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
-import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { heart } from 'ionicons/icons';
 import { LightElement } from './toolkit/light-element';
 import {
@@ -20,7 +19,6 @@ export { _FavoriteButtonState } from './heart-toggle-state';
 
 defineIonRippleEffect();
 defineIonIcon();
-addIcons({ heart });
 
 const HEART_SIZE = 60;
 const RED: Argb = 0xfff44336;
@@ -100,7 +98,7 @@ export class FavoriteButton extends LightElement implements FavoriteButtonView, 
         aria-pressed=${isFavorite ? 'true' : 'false'}
         @click=${this.onTap}
       >
-        <ion-icon name="heart" aria-hidden="true"></ion-icon>
+        <ion-icon .icon=${heart} aria-hidden="true"></ion-icon>
       </button>
     </div>`;
   }

@@ -12,8 +12,7 @@ import { defineCustomElement as defineIonSegmentView } from '@ionic/core/compone
 import { defineCustomElement as defineIonTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineIonTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
-import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { globe, home, settings } from 'ionicons/icons';
 import { BRAND_DARK_GREY } from '../theme';
 import { argbToCss } from '../toolkit/animation/tweens';
@@ -36,7 +35,6 @@ defineIonTabBar();
 defineIonTabButton();
 defineIonToolbar();
 defineIonIcon();
-addIcons({ home, globe, settings });
 
 // The toolkit's ink draws at a fixed 16 % opacity; this filter lifts the tiles' splash to 50 %.
 const SPLASH_FILTER_ID = 'home-page-splash-opacity';
@@ -59,9 +57,9 @@ const LANGUAGE_TILES: readonly LanguageTile[] = [
 const TILE_PICTURE_SIZE = 90;
 
 const BOTTOM_BAR_ITEMS = [
-  { tab: 'home', icon: 'home', label: 'Home' },
-  { tab: 'more-language', icon: 'globe', label: 'More Language' },
-  { tab: 'settings', icon: 'settings', label: 'Settings' },
+  { tab: 'home', icon: home, label: 'Home' },
+  { tab: 'more-language', icon: globe, label: 'More Language' },
+  { tab: 'settings', icon: settings, label: 'Settings' },
 ] as const;
 
 /**
@@ -172,7 +170,7 @@ export class HomePage extends LightElement {
       ${BOTTOM_BAR_ITEMS.map(
         (item) =>
           html`<ion-tab-button tab=${item.tab}>
-            <ion-icon name=${item.icon} aria-hidden="true"></ion-icon>
+            <ion-icon .icon=${item.icon} aria-hidden="true"></ion-icon>
             <ion-label>${item.label}</ion-label>
           </ion-tab-button>`,
       )}

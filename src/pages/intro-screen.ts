@@ -2,8 +2,7 @@ import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
-import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { GREY_400, PRIMARY_RED_ACCENT_400 } from '../theme';
 import { fastLinearToSlowEaseIn } from '../toolkit/animation';
@@ -19,13 +18,12 @@ import type {
   PagerControls,
 } from '../toolkit/pager/onboarding-pager';
 import '../toolkit/pager/onboarding-pager';
-import { HomePage } from './home-page';
+import { Prefetched } from '../toolkit/prefetch';
 import './intro-screen.css';
 
 defineIonButton();
 defineIonContent();
 defineIonIcon();
-addIcons({ arrowBack, arrowForward });
 
 /** Natural sizes of the pictures, so each box has its height before the file arrives. */
 const PICTURES = {
@@ -37,6 +35,9 @@ const PICTURES = {
 type PictureName = keyof typeof PICTURES;
 
 const HEADER_MARK_WIDTH = 100;
+
+// Everything past the first screen comes in one piece, fetched once the first frame is drawn.
+const homePage = new Prefetched(() => import('./home-page'));
 
 const PAGE_LOOK: PageLook = {
   color: '#ffffff',
@@ -76,6 +77,10 @@ const PAGE_MOVE: Glide = { durationMs: 350, curve: fastLinearToSlowEaseIn };
 export class OnBoardingPage extends LightElement {
   private readonly state = new _OnBoardingPageState(this);
 
+  protected override firstUpdated(): void {
+    homePage.prefetchAfterFirstFrame();
+  }
+
   override render() {
     return this.state.build();
   }
@@ -104,9 +109,13 @@ export class _OnBoardingPageState {
       },
     ];
     const controls: PagerControls = {
-      back: html`<ion-icon class="intro-arrow" name="arrow-back" aria-hidden="true"></ion-icon>`,
+      back: html`<ion-icon class="intro-arrow" .icon=${arrowBack} aria-hidden="true"></ion-icon>`,
       backLabel: 'Previous page',
-      next: html`<ion-icon class="intro-arrow" name="arrow-forward" aria-hidden="true"></ion-icon>`,
+      next: html`<ion-icon
+        class="intro-arrow"
+        .icon=${arrowForward}
+        aria-hidden="true"
+      ></ion-icon>`,
       nextLabel: 'Next page',
       done: html`<span class="intro-done">Done</span>`,
     };
@@ -146,7 +155,7 @@ export class _OnBoardingPageState {
   }
 
   _onIntroEnd(context: Element): void {
-    pushScreen(context, new HomePage());
+    homePage.use(({ HomePage }) => pushScreen(context, new HomePage()));
   }
 
   private readonly _onReadAgain = (): void => {

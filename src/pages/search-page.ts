@@ -10,8 +10,7 @@ import { defineCustomElement as defineIonLabel } from '@ionic/core/components/io
 import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
-import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { arrowBack, close, search } from 'ionicons/icons';
 import { LightElement } from '../toolkit/light-element';
 import { SearchDelegate, showSearch } from '../toolkit/search';
@@ -29,7 +28,6 @@ defineIonList();
 defineIonTitle();
 defineIonToolbar();
 defineIonIcon();
-addIcons({ arrowBack, close, search });
 
 /** Drives the query page over five fixed terms; its rows are for reading only. */
 export class CustomSearchDelegate extends SearchDelegate<string> {
@@ -37,14 +35,14 @@ export class CustomSearchDelegate extends SearchDelegate<string> {
 
   override buildLeading(): TemplateResult {
     return html`<ion-button aria-label="Back" @click=${() => this.close()}>
-      <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+      <ion-icon slot="icon-only" .icon=${arrowBack} aria-hidden="true"></ion-icon>
     </ion-button>`;
   }
 
   override buildActions(): TemplateResult[] {
     return [
       html`<ion-button aria-label="Clear search" @click=${() => (this.query = '')}>
-        <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+        <ion-icon slot="icon-only" .icon=${close} aria-hidden="true"></ion-icon>
       </ion-button>`,
     ];
   }
@@ -80,7 +78,7 @@ export class SearchPage extends LightElement {
           <ion-title>Search</ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label="Search terms" @click=${this._openSearch}>
-              <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
+              <ion-icon slot="icon-only" .icon=${search} aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { globe as globeIcon, home as homeIcon, settings as settingsIcon } from 'ionicons/icons';
 import sharp from 'sharp';
 import { openFixture } from './support/fixtures';
 import { swipe } from './support/touch';
@@ -259,14 +260,18 @@ test.describe('home screen: bottom bar', () => {
     page,
   }) => {
     const items = [
-      { name: 'Home', icon: 'home' },
-      { name: 'More Language', icon: 'globe' },
-      { name: 'Settings', icon: 'settings' },
+      { name: 'Home', icon: homeIcon },
+      { name: 'More Language', icon: globeIcon },
+      { name: 'Settings', icon: settingsIcon },
     ];
     const bar = home(page).locator('ion-tab-bar');
     for (const item of items) {
       const button = bar.locator('ion-tab-button', { hasText: item.name });
-      const icon = await box(button.locator(`ion-icon[name="${item.icon}"]`));
+      const iconElement = button.locator('ion-icon');
+      expect(await iconElement.evaluate((element) => (element as { icon?: string }).icon)).toBe(
+        item.icon,
+      );
+      const icon = await box(iconElement);
       const label = await box(button.getByText(item.name, { exact: true }));
       expect(icon.y + icon.height, `${item.name}: icon above label`).toBeLessThanOrEqual(label.y);
     }

@@ -1,3 +1,4 @@
+import { search as magnifier } from 'ionicons/icons';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openFixture } from './support/fixtures';
 
@@ -85,7 +86,9 @@ test.describe('search screen', () => {
     const actions = screen.locator('ion-buttons[slot="end"] ion-button');
     await expect(actions).toHaveCount(1);
     await expect(actions.getByRole('button')).toHaveAccessibleName('Search terms');
-    await expect(actions.locator('ion-icon')).toHaveAttribute('name', 'search');
+    expect(
+      await actions.locator('ion-icon').evaluate((icon) => (icon as { icon?: string }).icon),
+    ).toBe(magnifier);
     await expect(screen.locator('ion-content')).toHaveText('');
     await page.screenshot({ path: test.info().outputPath('search-screen.png') });
   });

@@ -1,8 +1,9 @@
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import { html, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { AnimationController, Cubic, type Curve } from '../animation';
 import { LightElement } from '../light-element';
+import { Prefetched } from '../prefetch';
 import { clampPage, positionAt, roundHalfUp } from './pager-math';
 import './pager-track.css';
 
@@ -13,6 +14,9 @@ export interface Glide {
 
 /** How a released drag comes to rest on a page: the engine's usual 300 ms, CSS `ease`. */
 const SETTLE: Glide = { durationMs: 300, curve: new Cubic(0.25, 0.1, 0.25, 1.0) };
+
+// The first frame needs no touch handling: the engine arrives just after it.
+const swiperEngine = new Prefetched(() => import('swiper').then((module) => module.default));
 
 /** Below this many pixels apart, a glide has nowhere to go. */
 const AT_REST_PX = 1e-3;
@@ -40,6 +44,8 @@ export class PagerTrack extends LightElement {
   @state() private inView: readonly boolean[] = [true];
 
   private engine: Swiper | undefined;
+  private engineClass: typeof Swiper | undefined;
+  private readonly engineWaiters: (() => void)[] = [];
   private run: Run | undefined;
   private livePosition = 0;
   private dragging = false;
@@ -51,14 +57,17 @@ export class PagerTrack extends LightElement {
   }
 
   /** Glides from wherever the pages stand to `page`, held within the pages. */
-  moveTo(page: number, glide: Glide): Promise<void> {
-    if (!this.engine) return Promise.resolve();
+  async moveTo(page: number, glide: Glide): Promise<void> {
+    if (!this.engine) await new Promise<void>((resolve) => this.engineWaiters.push(resolve));
+    if (!this.engine) return;
     return this.glide(this.standing(this.engine), clampPage(page, this.pages.length), glide);
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.hasUpdated && !this.engine) this.startEngine(roundHalfUp(this.livePosition));
+    if (this.hasUpdated && !this.engine && this.engineClass) {
+      this.startEngine(this.engineClass, roundHalfUp(this.livePosition));
+    }
   }
 
   override disconnectedCallback(): void {
@@ -69,7 +78,10 @@ export class PagerTrack extends LightElement {
   }
 
   protected override firstUpdated(): void {
-    this.startEngine(0);
+    swiperEngine.useAfterFirstFrame((engineClass) => {
+      this.engineClass = engineClass;
+      if (this.isConnected && !this.engine) this.startEngine(engineClass, 0);
+    });
   }
 
   protected override updated(changed: PropertyValues<this>): void {
@@ -80,8 +92,8 @@ export class PagerTrack extends LightElement {
     }
   }
 
-  private startEngine(page: number): void {
-    this.engine = new Swiper(this.frame, {
+  private startEngine(engineClass: typeof Swiper, page: number): void {
+    this.engine = new engineClass(this.frame, {
       wrapperClass: 'pager-track-pages',
       slideClass: 'pager-track-page',
       touchEventsTarget: 'container',
@@ -95,6 +107,7 @@ export class PagerTrack extends LightElement {
       },
     });
     this.report(this.engine);
+    for (const resolve of this.engineWaiters.splice(0)) resolve();
   }
 
   /** Where the pages stand, in pages, not held within them (they may be pulled past an end). */
