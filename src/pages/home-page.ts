@@ -1,6 +1,5 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
@@ -22,6 +21,7 @@ import { NewarDesktop } from './newar-desktop';
 import { SearchPage } from './search-page';
 import { Updating } from './utilities/updating';
 import './home-page.css';
+import { styleProps } from '../toolkit/style-props';
 
 defineIonContent();
 defineIonHeader();
@@ -178,7 +178,7 @@ export class HomePage extends LightElement {
   }
 
   override render() {
-    const bar = styleMap({ '--background': argbToCss(BRAND_DARK_GREY) });
+    const bar = styleProps({ '--background': argbToCss(BRAND_DARK_GREY) });
     // A plain container stands for the nested root: its stack only ever holds this one page.
     return html`<div class="home-page__root ion-page" lang=${LOCALE}>
       <svg class="home-page__defs" aria-hidden="true" focusable="false">
@@ -189,8 +189,8 @@ export class HomePage extends LightElement {
         </filter>
       </svg>
       <ion-header>
-        <ion-toolbar style=${bar}></ion-toolbar>
-        <ion-toolbar style=${bar}>${this._renderTabs()}</ion-toolbar>
+        <ion-toolbar ${bar}></ion-toolbar>
+        <ion-toolbar ${bar}>${this._renderTabs()}</ion-toolbar>
       </ion-header>
       <ion-content>
         <ion-segment-view>

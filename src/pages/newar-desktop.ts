@@ -1,6 +1,5 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
@@ -24,6 +23,7 @@ import { Shopping } from './newar-page/shopping';
 import { Time } from './newar-page/time';
 import { Weather } from './newar-page/weather';
 import './newar-desktop.css';
+import { styleProps } from '../toolkit/style-props';
 
 defineIonBackButton();
 defineIonButton();
@@ -87,7 +87,7 @@ export class NewarDesktop extends LightElement {
 
   override render() {
     return html`<ion-header>
-        <ion-toolbar style=${styleMap(TOOLBAR_STYLE)}>
+        <ion-toolbar ${styleProps(TOOLBAR_STYLE)}>
           <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
           <ion-title><h1 class="newar-desktop__title">Newari</h1></ion-title>
         </ion-toolbar>

@@ -68,7 +68,7 @@ test.describe('long use', () => {
     {
       name: 'the query page after typing',
       open: async (page: Page) => {
-        await page.locator('home-page').getByText('Search', { exact: true }).tap();
+        await page.locator('home-page ion-segment').getByText('Search', { exact: true }).tap();
         await settle(page, 3);
       },
       cycle: async (page: Page) => {

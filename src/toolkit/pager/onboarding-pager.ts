@@ -1,7 +1,6 @@
 import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { defineCustomElement as defineIonRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { argbToCss, linear } from '../animation';
 import { LightElement } from '../light-element';
@@ -17,6 +16,7 @@ import {
 import type { Glide, PagerTrack } from './pager-track';
 import './pager-track';
 import './onboarding-pager.css';
+import { styleProps } from '../style-props';
 
 defineIonRippleEffect();
 
@@ -230,7 +230,7 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
       '--pager-body-inset': px(look.bodyInset),
       '--pager-footer-space': px(look.footerSpace),
     };
-    return html`<div class="onboarding-pager-page" style=${styleMap(styles)}>
+    return html`<div class="onboarding-pager-page" ${styleProps(styles)}>
       <div class="onboarding-pager-image">${page.image}</div>
       <div class="onboarding-pager-text-area">
         <div class="onboarding-pager-text">
@@ -267,20 +267,20 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
       class="onboarding-pager-dots"
       role="img"
       aria-label=${label}
-      style=${styleMap({ width: px(row.width), height: px(row.height) })}
+      ${styleProps({ width: px(row.width), height: px(row.height) })}
     >
       ${this.pages.map((_, i) => {
         const dot = dotAt(look, i, this.pagePosition);
         const shape = dotTapShape(i, this.pagePosition);
         return html`<span
           class="onboarding-pager-dot-area ion-activatable ${shape}"
-          style=${styleMap({ padding: px(look.spacing), '--pager-dot-radius': px(look.activeRadius) })}
+          ${styleProps({ padding: px(look.spacing), '--pager-dot-radius': px(look.activeRadius) })}
           data-page=${i}
           @click=${this.onDotTap}
         >
           <span
             class="onboarding-pager-dot"
-            style=${styleMap({
+            ${styleProps({
               width: px(dot.width),
               height: px(dot.height),
               borderRadius: px(dot.radius),
@@ -304,7 +304,7 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
       <div class="onboarding-pager-bottom">
         <div
           class="onboarding-pager-bar"
-          style=${styleMap({
+          ${styleProps({
             margin: px(bar.margin),
             padding: `${px(bar.paddingY)} ${px(bar.paddingX)}`,
             borderRadius: px(bar.radius),
