@@ -1,25 +1,8 @@
-import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/clean-console';
 import { openFixture } from './support/fixtures';
 import { swipe } from './support/gestures';
 import { settledStack, stackView } from './support/stack';
-
-/** Every test fails on a page error or on any console error or warning. */
-const test = base.extend<{ problems: string[] }>({
-  problems: [
-    async ({ page }, use) => {
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-      page.on('console', (message) => {
-        if (message.type() === 'error' || message.type() === 'warning') {
-          problems.push(`console ${message.type()}: ${message.text()}`);
-        }
-      });
-      await use(problems);
-      expect(problems, 'no errors or warnings on the console').toEqual([]);
-    },
-    { auto: true },
-  ],
-});
 
 /** The screen on display (a settled stack shows exactly one). */
 const topScreen = (page: Page): Locator =>
