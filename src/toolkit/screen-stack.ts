@@ -121,6 +121,8 @@ export class ScreenStack {
     if (options.edgeSwipe) nav.animation = options.edgeSwipe.animation;
     nav.swipeGesture = options.edgeSwipe !== undefined;
     stacks.set(nav, this);
+    // The screens scroll inside themselves; the window has nothing for the browser to restore.
+    history.scrollRestoration = 'manual';
     this.sync = new StackSync<HTMLElement>({
       history: browserHistory,
       nav: this.navPort(),
@@ -247,9 +249,9 @@ export class ScreenStack {
       target === document.body ||
       target === document.documentElement ||
       (target instanceof Node && this.holds(top, target));
+    const arrow = top.querySelector(':scope > ion-header ion-back-button');
     const hasBack =
-      top.hasAttribute(BACK_ON_ESCAPE_ATTRIBUTE) ||
-      top.querySelector(':scope > ion-header ion-back-button') !== null;
+      top.hasAttribute(BACK_ON_ESCAPE_ATTRIBUTE) || (arrow !== null && isShown(arrow));
     if (!onScreen || !hasBack) return;
     event.preventDefault();
     this.back(top);

@@ -187,7 +187,7 @@ export class StackSync<S extends object> {
       if ('push' in request) {
         if (request.from !== undefined && !this.screens.includes(request.from)) continue;
         this.screens.push(request.push);
-        this.options.history.pushState(withDepth(this.options.history.state, this.depth));
+        this.options.history.pushState(withDepth(null, this.depth));
         this.changed();
       } else if (request.back === this.top && this.depth > 0) {
         this.traverse(-1);
