@@ -302,6 +302,40 @@ test.describe('rapid moves', () => {
     expect(view.historyIndex).toBe(start + 1);
     await expect(heading(topScreen(page))).toHaveText('Screen 3');
   });
+
+  for (const seed of [11, 29]) {
+    test(`random pushes, arrows, Escapes, backs and forwards keep the two in step (seed ${seed})`, async ({
+      page,
+    }) => {
+      let state = seed;
+      const random = (): number => {
+        state = (state * 1103515245 + 12345) % 2147483648;
+        return state / 2147483648;
+      };
+      const start = await open(page);
+      const clickTopArrow = () =>
+        page.evaluate(() =>
+          document
+            .querySelector('ion-nav')!
+            .lastElementChild!.querySelector('ion-back-button')
+            ?.click(),
+        );
+      const recordedDepth = async () => (await stackView(page)).historyDepth ?? 0;
+      for (let step = 1; step <= 120; step++) {
+        const r = random();
+        if (r < 0.35) await pushFromBottom(page);
+        else if (r < 0.5) await clickTopArrow();
+        else if (r < 0.6) await page.keyboard.press('Escape');
+        else if (r < 0.8 && (await recordedDepth()) > 0) await page.goBack();
+        else if (r < 0.9) await page.goForward();
+        if (step % 30 === 0) {
+          const view = await settledStack(page);
+          expect(view.historyIndex - start, `seed ${seed}, step ${step}`).toBe(view.historyDepth);
+          expect(view.screens[0]).toBe('fixture-stack-screen');
+        }
+      }
+    });
+  }
 });
 
 test.describe('focus', () => {
