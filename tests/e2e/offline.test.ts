@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test';
+
+test.use({ serviceWorkers: 'allow' });
+
+async function settle(page: Page, screens: number): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(screens);
+  await expect(page.locator('ion-nav > .ion-page-invisible')).toHaveCount(0);
+}
+
+/** Every picture of the screen on top has arrived and decoded. */
+async function expectPicturesShown(page: Page): Promise<void> {
+  const pictures = page.locator('ion-nav > .ion-page:last-child img');
+  await expect(pictures.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) =>
+        images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+}
+
+/** Onboarding → home → topic menu → a topic → back, the placeholder, the search screens. */
+async function walkEveryScreen(page: Page): Promise<void> {
+  await expectPicturesShown(page);
+  await page.getByRole('button', { name: 'Start Learning' }).tap();
+  await settle(page, 2);
+  await expectPicturesShown(page);
+  await page.getByRole('button', { name: 'Newari- Nepal Bhasa' }).tap();
+  await settle(page, 3);
+  await expectPicturesShown(page);
+  await page.getByRole('button', { name: 'Food', exact: true }).tap();
+  await settle(page, 4);
+  await expect(page.locator('parlomi-carde')).toHaveCount(10);
+  await page.goBack();
+  await settle(page, 3);
+  await page.goBack();
+  await settle(page, 2);
+  await page.getByRole('button', { name: 'Tamang' }).tap();
+  await settle(page, 3);
+  await expect(page.getByText('Updating Soon.')).toBeVisible();
+  await page.goBack();
+  await settle(page, 2);
+  await page.locator('home-page ion-segment').getByText('Search', { exact: true }).tap();
+  await settle(page, 3);
+  await page.getByRole('button', { name: 'Search terms' }).tap();
+  await settle(page, 4);
+  await expect(page.locator('search-query-page ion-item')).toHaveCount(5);
+}
+
+test.describe('installable and offline', () => {
+  test('after a first visit, every screen, picture and font comes back with the network off', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (registration.active?.state !== 'activated') {
+        await new Promise<void>((resolve) =>
+          registration.active?.addEventListener('statechange', () => resolve()),
+        );
+      }
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Start Learning' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await walkEveryScreen(page);
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = await page.evaluate(() =>
+      [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+    );
+    expect(fonts).toEqual(expect.arrayContaining(['Roboto', 'Noto Sans Devanagari']));
+    const failed = await page.evaluate(() =>
+      [...document.fonts].filter((face) => face.status === 'error').map((face) => face.family),
+    );
+    expect(failed).toEqual([]);
+  });
+
+  test('a walk through every screen asks nothing of any other origin', async ({ page }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    await page.goto('/');
+    const origin = new URL(page.url()).origin;
+    await walkEveryScreen(page);
+    expect(requested.length).toBeGreaterThan(10);
+    const elsewhere = requested.filter(
+      (url) => !url.startsWith('data:') && new URL(url).origin !== origin,
+    );
+    expect(elsewhere).toEqual([]);
+  });
+
+  test('the manifest and its icons load and describe an installable app', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const manifestUrl = new URL(href!, page.url());
+    const response = await request.get(manifestUrl.href);
+    expect(response.ok()).toBe(true);
+    const manifest = (await response.json()) as {
+      name: string;
+      display: string;
+      background_color: string;
+      theme_color: string;
+      orientation?: string;
+      icons: { src: string; sizes: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Parlomi',
+      display: 'standalone',
+      background_color: '#ffffff',
+      theme_color: '#ffffff',
+    });
+    expect(manifest.orientation).toBeUndefined();
+    const sizes = manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`);
+    expect(sizes).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
+    for (const icon of manifest.icons) {
+      const [width, height] = icon.sizes.split('x').map(Number);
+      const size = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return [image.naturalWidth, image.naturalHeight];
+      }, new URL(icon.src, manifestUrl).href);
+      expect(size, icon.src).toEqual([width, height]);
+    }
+  });
+});
