@@ -250,7 +250,7 @@ describe('StackSync', () => {
     expect(t.names()).toEqual(['a', 'c']);
   });
 
-  it('drops a push from a screen that has gone', async () => {
+  it('drops a push from a screen that has gone, or that a push has covered', async () => {
     const t = setup();
     await t.stackOf('a', 'b');
     t.sync.back(t.at('b'));
@@ -258,6 +258,12 @@ describe('StackSync', () => {
     await t.settle();
     t.expectInStep();
     expect(t.names()).toEqual(['a']);
+    // A double tap on a button that pushes: the second tap comes from a covered screen.
+    t.push('d', 'a');
+    t.push('e', 'a');
+    await t.settle();
+    t.expectInStep();
+    expect(t.names()).toEqual(['a', 'd']);
   });
 
   it('goes back during a push transition and ends where it began', async () => {

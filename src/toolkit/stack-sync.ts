@@ -102,6 +102,7 @@ export class StackSync<S extends object> {
     return shown;
   }
 
+  /** Pushes `screen`; void when `from` (the screen that asks) is not on top by then. */
   push(screen: S, from?: S): void {
     if (
       this.screens.includes(screen) ||
@@ -185,7 +186,8 @@ export class StackSync<S extends object> {
       const request = this.requests.shift();
       if (!request) return;
       if ('push' in request) {
-        if (request.from !== undefined && !this.screens.includes(request.from)) continue;
+        // Only the screen on top asks: a second tap before the first push shows opens nothing.
+        if (request.from !== undefined && request.from !== this.top) continue;
         this.screens.push(request.push);
         this.options.history.pushState(withDepth(null, this.depth));
         this.changed();

@@ -23,13 +23,30 @@ async function open(page: Page): Promise<number> {
   return (await settledStack(page, 0)).historyIndex;
 }
 
-/** A click on the bottom screen's push button, from script: no wait, whatever is on top. */
-const pushFromBottom = (page: Page): Promise<void> =>
+/** Two taps on the middle of `target`, sent together so that no transition ends between them. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : touchPoints,
+    });
+  await Promise.all([send('touchStart'), send('touchEnd'), send('touchStart'), send('touchEnd')]);
+  await cdp.detach();
+}
+
+/** A tap where every screen has its "Open the next screen" button, whatever is showing. */
+async function tapNextScreen(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.touchscreen.tap(width / 2, height - 22);
+}
+
+/** A click on the back arrow of the screen last put in the nav, from script: no wait. */
+const clickTopArrow = (page: Page): Promise<void> =>
   page.evaluate(() =>
-    document
-      .querySelector('ion-nav')!
-      .firstElementChild!.querySelector<HTMLElement>('[data-push]')!
-      .click(),
+    document.querySelector('ion-nav')!.lastElementChild?.querySelector('ion-back-button')?.click(),
   );
 
 async function pushByTap(page: Page, depth: number): Promise<void> {
@@ -163,11 +180,7 @@ test.describe('back', () => {
     await open(page);
     await pushByTap(page, 1);
     await pushByTap(page, 2);
-    const box = (await topScreen(page).locator('ion-back-button').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
+    await doubleTap(page, topScreen(page).locator('ion-back-button'));
     await settledStack(page, 1);
 
     // Two clicks in one task, before history has moved at all.
@@ -236,20 +249,32 @@ test.describe('back', () => {
 });
 
 test.describe('rapid moves', () => {
-  test('a burst of pushes and backs in one task leaves stack and history in step', async ({
+  test('a double tap on a button that pushes opens one screen', async ({ page }) => {
+    const start = await open(page);
+    await doubleTap(page, pushButton(topScreen(page)));
+    let view = await settledStack(page, 1);
+    expect(view.historyIndex).toBe(start + 1);
+
+    // Two clicks in one task, before the first new screen is even in the page.
+    await pushButton(topScreen(page)).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    view = await settledStack(page, 2);
+    expect(view.historyIndex).toBe(start + 2);
+  });
+
+  test('taps and browser backs fired without waiting for transitions keep the two in step', async ({
     page,
   }) => {
     const start = await open(page);
-    await page.evaluate(() => {
-      const bottom = document.querySelector('ion-nav')!.firstElementChild!;
-      const push = () => bottom.querySelector<HTMLElement>('[data-push]')!.click();
-      push();
-      push();
-      push();
-      history.back();
-      push();
-      push();
-    });
+    for (let round = 0; round < 5; round++) {
+      await tapNextScreen(page);
+      await tapNextScreen(page);
+      if (((await stackView(page)).historyDepth ?? 0) > 0) await page.goBack();
+      await tapNextScreen(page);
+      await clickTopArrow(page);
+    }
     const view = await settledStack(page);
     expect(view.historyIndex - start).toBe(view.historyDepth);
     const titles = await page
@@ -258,27 +283,10 @@ test.describe('rapid moves', () => {
         screens.map((screen) => screen.querySelector('ion-title')?.textContent),
       );
     expect(new Set(titles).size, 'every screen is its own').toBe(titles.length);
+    // And it still answers a plain push and back.
     await pushByTap(page, view.screens.length);
     await page.goBack();
     await settledStack(page, view.screens.length - 1);
-  });
-
-  test('pushes and browser backs fired without waiting for transitions keep the two in step', async ({
-    page,
-  }) => {
-    const start = await open(page);
-    for (let round = 0; round < 4; round++) {
-      await pushFromBottom(page);
-      await pushFromBottom(page);
-      await page.goBack();
-      await pushFromBottom(page);
-      await page.goBack();
-      await page.goBack();
-    }
-    await pushFromBottom(page);
-    await pushFromBottom(page);
-    const view = await settledStack(page, 2);
-    expect(view.historyIndex).toBe(start + 2);
   });
 
   test('a back during the push transition returns to the screen beneath', async ({ page }) => {
@@ -297,14 +305,16 @@ test.describe('rapid moves', () => {
     await topScreen(page).locator('ion-back-button').tap();
     expect((await stackView(page)).settled, 'the back transition runs').toBe(false);
     // The screen beneath is entering and takes no taps yet; its button is clicked from script.
-    await pushFromBottom(page);
+    await screenAt(page, 0)
+      .locator('[data-push]')
+      .evaluate((button: HTMLElement) => button.click());
     const view = await settledStack(page, 1);
     expect(view.historyIndex).toBe(start + 1);
     await expect(heading(topScreen(page))).toHaveText('Screen 3');
   });
 
   for (const seed of [11, 29]) {
-    test(`random pushes, arrows, Escapes, backs and forwards keep the two in step (seed ${seed})`, async ({
+    test(`random taps, arrows, Escapes, backs and forwards keep the two in step (seed ${seed})`, async ({
       page,
     }) => {
       let state = seed;
@@ -313,21 +323,15 @@ test.describe('rapid moves', () => {
         return state / 2147483648;
       };
       const start = await open(page);
-      const clickTopArrow = () =>
-        page.evaluate(() =>
-          document
-            .querySelector('ion-nav')!
-            .lastElementChild!.querySelector('ion-back-button')
-            ?.click(),
-        );
-      const recordedDepth = async () => (await stackView(page)).historyDepth ?? 0;
       for (let step = 1; step <= 120; step++) {
         const r = random();
-        if (r < 0.35) await pushFromBottom(page);
-        else if (r < 0.5) await clickTopArrow();
-        else if (r < 0.6) await page.keyboard.press('Escape');
-        else if (r < 0.8 && (await recordedDepth()) > 0) await page.goBack();
-        else if (r < 0.9) await page.goForward();
+        if (r < 0.55) await tapNextScreen(page);
+        else if (r < 0.6) await clickTopArrow(page);
+        else if (r < 0.65) await page.keyboard.press('Escape');
+        else if (r < 0.73 && ((await stackView(page)).historyDepth ?? 0) > 0) await page.goBack();
+        else if (r < 0.78) await page.goForward();
+        // Now and then the finger waits for the screen to come to rest.
+        else await settledStack(page);
         if (step % 30 === 0) {
           const view = await settledStack(page);
           expect(view.historyIndex - start, `seed ${seed}, step ${step}`).toBe(view.historyDepth);
