@@ -16,6 +16,7 @@ import { globe, home, settings } from 'ionicons/icons';
 import { BRAND_DARK_GREY } from '../theme';
 import { argbToCss } from '../toolkit/animation/tweens';
 import { LightElement } from '../toolkit/light-element';
+import { PICTURE_CLASS } from '../toolkit/picture';
 import { pushScreen } from '../toolkit/screen-stack';
 import { NewarDesktop } from './newar-desktop';
 import { SearchPage } from './search-page';
@@ -153,10 +154,11 @@ export class HomePage extends LightElement {
         @click=${() => this._open(tile)}
       >
         <img
+          class=${PICTURE_CLASS}
           src=${tile.picture}
           width=${TILE_PICTURE_SIZE}
           height=${TILE_PICTURE_SIZE}
-          alt=""
+          alt=${tile.caption}
           draggable="false"
         />
         <ion-ripple-effect></ion-ripple-effect>

@@ -18,6 +18,7 @@ import type {
   PagerControls,
 } from '../toolkit/pager/onboarding-pager';
 import '../toolkit/pager/onboarding-pager';
+import { PICTURE_CLASS } from '../toolkit/picture';
 import { Prefetched } from '../toolkit/prefetch';
 import './intro-screen.css';
 
@@ -146,6 +147,7 @@ export class _OnBoardingPageState {
     const picture = PICTURES[name];
     const height = Math.round((width * picture.height) / picture.width);
     return html`<img
+      class=${PICTURE_CLASS}
       src="images/${name}"
       width=${width}
       height=${height}

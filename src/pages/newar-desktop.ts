@@ -10,6 +10,7 @@ import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/
 import { BRAND_DARK_GREY } from '../theme';
 import { argbToCss } from '../toolkit/animation/tweens';
 import { LightElement } from '../toolkit/light-element';
+import { PICTURE_CLASS } from '../toolkit/picture';
 import { pushScreen } from '../toolkit/screen-stack';
 import { Animals } from './newar-page/animals';
 import { BodyParts } from './newar-page/bodyparts';
@@ -65,22 +66,23 @@ export class NewarDesktop extends LightElement {
   }
 
   private _buildTopicButton(topic: TopicEntry) {
-    // The caption names the button; the picture only illustrates it.
+    // The caption names the button once; the picture's own text stands in for a missing file.
     return html`<ion-button
       class="newar-desktop__topic"
       fill="solid"
+      aria-label=${topic.caption}
       @click=${() => this._openTopic(topic)}
     >
       <span class="newar-desktop__topic-content">
         <img
-          class="newar-desktop__picture"
+          class="newar-desktop__picture ${PICTURE_CLASS}"
           src=${topic.image}
           width=${IMAGE_SIZE}
           height=${IMAGE_SIZE}
-          alt=""
+          alt=${topic.caption}
           decoding="async"
         />
-        <span class="newar-desktop__caption">${topic.caption}</span>
+        <span class="newar-desktop__caption" aria-hidden="true">${topic.caption}</span>
       </span>
     </ion-button>`;
   }

@@ -1,0 +1,159 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
+import { settledStack } from './support/stack';
+
+// Said by Playwright itself where the config blocks service workers; not the page's own.
+const PLAYWRIGHT_SAYS = 'Service Worker registration blocked by Playwright';
+/** What the stand-in of a missing picture is drawn on. */
+const STAND_IN_GREY = [0xee, 0xee, 0xee];
+
+type Screen = 'onboarding' | 'home' | 'menu';
+
+/** The app from its start to `screen`, by taps. */
+async function openScreen(page: Page, screen: Screen): Promise<Locator> {
+  await page.goto('/');
+  await settledStack(page, 0);
+  if (screen === 'onboarding') return page.locator('ion-nav > on-boarding-page');
+  await page.getByRole('button', { name: 'Start Learning' }).tap();
+  await settledStack(page, 1);
+  if (screen === 'home') return page.locator('ion-nav > home-page');
+  await page.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true }).tap();
+  await settledStack(page, 2);
+  return page.locator('ion-nav > newar-desktop');
+}
+
+/** Fails with every page error and console problem but the 404 of a picture. */
+function watchConsole(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    const missingPicture =
+      message.text().includes('status of 404') && message.location().url.includes('/images/');
+    if (!missingPicture && message.text() !== PLAYWRIGHT_SAYS) {
+      problems.push(`console ${type}: ${message.text()}`);
+    }
+  });
+  return problems;
+}
+
+async function withoutPictures(page: Page): Promise<string[]> {
+  const problems = watchConsole(page);
+  await page.route('**/images/**', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  return problems;
+}
+
+interface PictureView {
+  alt: string;
+  box: { x: number; y: number; width: number; height: number };
+  standIn: string;
+  broken: boolean;
+}
+
+/** The pictures in view, once each has loaded or failed. */
+async function pictures(screen: Locator): Promise<PictureView[]> {
+  const images = screen.locator('img');
+  await expect
+    .poll(() => images.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)))
+    .toBe(true);
+  return images.evaluateAll((all) =>
+    all
+      .map((element) => {
+        const img = element as HTMLImageElement;
+        return {
+          alt: img.alt,
+          box: img.getBoundingClientRect().toJSON() as PictureView['box'],
+          standIn: getComputedStyle(img, '::after').content,
+          broken: img.naturalWidth === 0,
+        };
+      })
+      .filter(
+        ({ box }) =>
+          box.width > 0 &&
+          box.x >= 0 &&
+          box.y >= 0 &&
+          box.x + box.width <= innerWidth &&
+          box.y + box.height <= innerHeight,
+      ),
+  );
+}
+
+/** Pixels of a box on screen: the colour of its corner, and how many are dark as text is. */
+async function inkIn(page: Page, box: PictureView['box']) {
+  const shot = await page.screenshot({ clip: box, scale: 'css' });
+  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  let dark = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    if (data[i]! + data[i + 1]! + data[i + 2]! < 3 * 96) dark++;
+  }
+  const at = (3 * info.width + 3) * info.channels;
+  return { corner: [data[at], data[at + 1], data[at + 2]], dark };
+}
+
+test.describe('a missing picture', () => {
+  const SCREENS: { screen: Screen; alts: string[] }[] = [
+    {
+      screen: 'onboarding',
+      alts: ['A Newar pagoda temple between brick houses', 'Parlomi'],
+    },
+    { screen: 'home', alts: ['Newari- Nepal Bhasa', 'Rajbanshi', 'Tamang'] },
+    { screen: 'menu', alts: ['Common', 'Greetings', 'Relations'] },
+  ];
+
+  for (const { screen, alts } of SCREENS) {
+    test(`keeps its box on the ${screen} screen and shows its text there`, async ({
+      page,
+      context,
+    }) => {
+      const expected = await pictures(await openScreen(page, screen));
+
+      const missing = await context.newPage();
+      const problems = await withoutPictures(missing);
+      const shown = await pictures(await openScreen(missing, screen));
+
+      expect(shown.map((picture) => picture.alt)).toEqual(expected.map((picture) => picture.alt));
+      expect(shown.map((picture) => picture.alt)).toEqual(expect.arrayContaining(alts));
+      for (const [index, picture] of shown.entries()) {
+        expect(picture.broken, picture.alt).toBe(true);
+        // Within a pixel: the box follows the width and height given, the file its own proportions.
+        for (const side of ['x', 'y', 'width', 'height'] as const) {
+          expect(picture.box[side], `${picture.alt}: ${side}`).toBeCloseTo(
+            expected[index]!.box[side],
+            0,
+          );
+        }
+        expect(picture.standIn, picture.alt).toContain(picture.alt);
+        const ink = await inkIn(missing, picture.box);
+        expect(ink.corner, `${picture.alt}: the stand-in's ground`).toEqual(STAND_IN_GREY);
+        expect(ink.dark, `${picture.alt}: its text is drawn`).toBeGreaterThan(20);
+      }
+      expect(problems).toEqual([]);
+    });
+  }
+
+  test('leaves every screen working, each button named by its caption once', async ({ page }) => {
+    const problems = await withoutPictures(page);
+    await openScreen(page, 'onboarding');
+    await page.getByRole('button', { name: 'Next page' }).tap();
+    await expect(page.getByRole('button', { name: 'Read again' })).toBeInViewport();
+    await page.getByRole('button', { name: 'Start Learning' }).tap();
+    await settledStack(page, 1);
+
+    const home = page.locator('ion-nav > home-page');
+    for (const caption of ['Newari- Nepal Bhasa', 'Rajbanshi', 'Tamang']) {
+      await expect(home.getByRole('button', { name: caption, exact: true })).toHaveCount(1);
+    }
+    await home.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true }).tap();
+    await settledStack(page, 2);
+
+    const menu = page.locator('ion-nav > newar-desktop ion-content');
+    await expect(menu.getByRole('button', { name: 'Body Parts', exact: true })).toHaveCount(1);
+    await menu.getByRole('button', { name: 'Body Parts', exact: true }).tap();
+    await settledStack(page, 3);
+    await expect(page.locator('ion-nav > body-parts ion-card')).toHaveCount(10);
+    await page.goBack();
+    await settledStack(page, 2);
+    expect(problems).toEqual([]);
+  });
+});
