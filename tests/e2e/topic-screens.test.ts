@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PHRASE_TABLE } from '../../src/pages/utilities/phrases';
 import { openFixture } from './support/fixtures';
-import { TOPICS, backToMenu, box, openTopic, topicButton, type Box } from './support/topics';
+import { TOPICS, backToMenu, box, openTopic, type Box } from './support/topics';
 
 function hearts(screen: Locator, pressed: boolean): Locator {
   return screen.locator('ion-card').getByRole('button', { pressed });
@@ -161,15 +161,6 @@ test.describe('topic screens', () => {
     }
     const end = cards[9]!.y + cards[9]!.height + margins.bottom + 3;
     expect(end).toBeLessThan(2600 - 100);
-  });
-
-  test('Escape goes back, since the screen has no back arrow', async ({ page }) => {
-    await openFixture(page, 'newar-desktop');
-    const screen = await openTopic(page, 'Health');
-    await expect(screen.getByRole('heading', { level: 1, name: 'Health phrases' })).toBeFocused();
-    await page.keyboard.press('Escape');
-    await expect(screen).toHaveCount(0);
-    await expect(topicButton(page, 'Health')).toBeFocused();
   });
 
   test('passes the automated accessibility checks', async ({ page }) => {

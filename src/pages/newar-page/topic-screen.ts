@@ -2,7 +2,6 @@ import { html } from 'lit';
 import { defineCustomElement as defineIonCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { LightElement } from '../../toolkit/light-element';
-import { BACK_ON_ESCAPE_ATTRIBUTE } from '../../toolkit/screen-stack';
 import '../utilities/card';
 import { PHRASE_TABLE } from '../utilities/phrases';
 import './topic-screen.css';
@@ -22,8 +21,6 @@ export abstract class TopicScreen extends LightElement {
   override connectedCallback(): void {
     // One stylesheet serves every topic's tag.
     this.classList.add('topic-screen');
-    // No top bar, so no back arrow: Escape is the keyboard's way back.
-    this.setAttribute(BACK_ON_ESCAPE_ATTRIBUTE, '');
     super.connectedCallback();
   }
 
