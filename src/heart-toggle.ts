@@ -5,6 +5,7 @@ import { defineCustomElement as defineIonRippleEffect } from '@ionic/core/compon
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { heart } from 'ionicons/icons';
 import { LightElement } from './toolkit/light-element';
+import { prefersReducedMotion } from './toolkit/reduced-motion';
 import {
   argbToCss,
   frameTickerProvider,
@@ -79,7 +80,9 @@ export class FavoriteButton extends LightElement implements FavoriteButtonView, 
       this.style.width = restSize;
       this.style.height = restSize;
     }
-    heartElement.style.transform = `scale(${picture.size / picture.restSize})`;
+    // Less motion: the pulse keeps its time and its colour, without the swell.
+    const scale = prefersReducedMotion() ? 1 : picture.size / picture.restSize;
+    heartElement.style.transform = `scale(${scale})`;
     heartElement.style.color = argbToCss(picture.color);
   }
 

@@ -4,6 +4,7 @@ import { customElement, property, query, state } from 'lit/decorators.js';
 import { AnimationController, Cubic, type Curve } from '../animation';
 import { LightElement } from '../light-element';
 import { Prefetched } from '../prefetch';
+import { prefersReducedMotion } from '../reduced-motion';
 import { clampPage, positionAt, roundHalfUp } from './pager-math';
 import './pager-track.css';
 
@@ -31,7 +32,8 @@ interface Run {
  * on Swiper. Swiper's own glides are CSS transitions that report only where they end, so it
  * runs at speed 0 and every glide (the settle after a drag, a move asked for with moveTo) is
  * driven here a frame at a time through setTranslate. Each movement is reported to `onMove`
- * as a position in pages, held within the first and the last page.
+ * as a position in pages, held within the first and the last page. Where the user asks for
+ * reduced motion, every glide ends at once.
  */
 @customElement('pager-track')
 export class PagerTrack extends LightElement {
@@ -157,7 +159,7 @@ export class PagerTrack extends LightElement {
     const engine = this.engine;
     this.run?.finish();
     if (!engine) return Promise.resolve();
-    if (Math.abs(to - from) * engine.size < AT_REST_PX) {
+    if (Math.abs(to - from) * engine.size < AT_REST_PX || prefersReducedMotion()) {
       this.rest(engine, to);
       return Promise.resolve();
     }
