@@ -132,12 +132,15 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
   @property({ attribute: false }) glide: Glide = { durationMs: 350, curve: linear };
 
   @query('pager-track') private track: PagerTrack | null | undefined;
+  @query('.onboarding-pager-bottom') private bottomLayer: HTMLElement | null | undefined;
 
   @state() private pagePosition = 0;
   @state() private scrolling = false;
 
   private renderedPages: readonly unknown[] = [];
   private moves = 0;
+  // The bar lies over the pages' lower end; their text scrolls clear of it.
+  private readonly coverWatcher = new ResizeObserver(() => this.measureCover());
 
   get position(): number {
     return this.pagePosition;
@@ -165,12 +168,18 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
     super.connectedCallback();
     this.handle?.attach(this);
     this.addEventListener('keydown', this.onKeyDown);
+    if (this.bottomLayer) this.coverWatcher.observe(this.bottomLayer);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.handle?.detach(this);
     this.removeEventListener('keydown', this.onKeyDown);
+    this.coverWatcher.disconnect();
+  }
+
+  protected override firstUpdated(): void {
+    if (this.bottomLayer) this.coverWatcher.observe(this.bottomLayer);
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
@@ -182,6 +191,14 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
     if (changed.has('pages') || changed.has('pageLook')) {
       this.renderedPages = this.pages.map((page) => this.renderPage(page));
     }
+  }
+
+  /** How far the bar reaches up into the pages, which end where the bottom strip begins. */
+  private measureCover(): void {
+    const layer = this.bottomLayer;
+    if (!layer) return;
+    const covered = Math.max(0, layer.getBoundingClientRect().height - this.pageLook.bottomStrip);
+    this.style.setProperty('--pager-covered-bottom', px(covered));
   }
 
   private readonly onTrackMove = (position: number): void => {
