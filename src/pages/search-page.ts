@@ -75,7 +75,7 @@ export class SearchPage extends LightElement {
       <ion-header>
         <ion-toolbar>
           <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Search</ion-title>
+          <ion-title><h1 class="search-page__title">Search</h1></ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label="Search terms" @click=${this._openSearch}>
               <ion-icon slot="icon-only" .icon=${search} aria-hidden="true"></ion-icon>
