@@ -1,26 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { openScreen, type AppScreen } from './support/app-screens';
 import { settledStack } from './support/stack';
 
 // Said by Playwright itself where the config blocks service workers; not the page's own.
 const PLAYWRIGHT_SAYS = 'Service Worker registration blocked by Playwright';
 /** What the stand-in of a missing picture is drawn on. */
 const STAND_IN_GREY = [0xee, 0xee, 0xee];
-
-type Screen = 'onboarding' | 'home' | 'menu';
-
-/** The app from its start to `screen`, by taps. */
-async function openScreen(page: Page, screen: Screen): Promise<Locator> {
-  await page.goto('/');
-  await settledStack(page, 0);
-  if (screen === 'onboarding') return page.locator('ion-nav > on-boarding-page');
-  await page.getByRole('button', { name: 'Start Learning' }).tap();
-  await settledStack(page, 1);
-  if (screen === 'home') return page.locator('ion-nav > home-page');
-  await page.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true }).tap();
-  await settledStack(page, 2);
-  return page.locator('ion-nav > newar-desktop');
-}
 
 /** Fails with every page error and console problem but the 404 of a picture. */
 function watchConsole(page: Page): string[] {
@@ -92,7 +78,7 @@ async function inkIn(page: Page, box: PictureView['box']) {
 }
 
 test.describe('a missing picture', () => {
-  const SCREENS: { screen: Screen; alts: string[] }[] = [
+  const SCREENS: { screen: AppScreen; alts: string[] }[] = [
     {
       screen: 'onboarding',
       alts: ['A Newar pagoda temple between brick houses', 'Parlomi'],
