@@ -29,6 +29,8 @@ export default defineConfig({
         '--disable-sync',
         '--no-first-run',
         '--disable-quic',
+        // A desktop gesture: a sideways swipe that overscrolls goes back. Phones have none.
+        '--disable-features=OverscrollHistoryNavigation',
       ],
     },
   },

@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './support/clean-console';
 
 // Hours of use in a few minutes: screens pushed and popped hundreds of times leave nothing behind.
 const CYCLES = 300;
@@ -34,6 +35,23 @@ async function counters(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   return { nodes, jsEventListeners };
+}
+
+/** Counts once they have stopped changing: closed screens leave within a second or two. */
+async function steadyCounters(cdp: CDPSession) {
+  let last = await counters(cdp);
+  await expect
+    .poll(
+      async () => {
+        const now = await counters(cdp);
+        const steady = now.nodes === last.nodes && now.jsEventListeners === last.jsEventListeners;
+        last = now;
+        return steady;
+      },
+      { intervals: [2_000], timeout: 20_000 },
+    )
+    .toBe(true);
+  return last;
 }
 
 function pendingFrames(page: Page): Promise<number> {
@@ -72,7 +90,7 @@ test.describe('long use', () => {
         await settle(page, 3);
       },
       cycle: async (page: Page) => {
-        await page.locator('search-page').getByRole('button').last().tap();
+        await page.getByRole('button', { name: 'Search terms' }).tap();
         await settle(page, 4);
         await page.keyboard.type('o');
         await page.goBack();
@@ -85,15 +103,33 @@ test.describe('long use', () => {
     test(`${CYCLES} push-and-back cycles of ${name} leave the counts as they were`, async ({
       page,
     }) => {
-      test.setTimeout(180_000);
+      test.setTimeout(300_000);
       await open(page);
       const cdp = await page.context().newCDPSession(page);
       // One cycle first, so that what is made once for the whole run is in the baseline.
       await cycle(page);
-      const before = await counters(cdp);
+      const before = await steadyCounters(cdp);
       for (let i = 0; i < CYCLES; i++) await cycle(page);
-      const after = await counters(cdp);
-      expect(after, 'DOM nodes and event listeners').toEqual(before);
+      // Nothing may pile up. The last closed screen can linger for a moment (the toolkit's tap
+      // feedback holds it), so wait until the counts are back at or under the baseline.
+      let after = before;
+      await expect
+        .poll(
+          async () => {
+            after = await counters(cdp);
+            return Math.max(
+              after.nodes - before.nodes,
+              after.jsEventListeners - before.jsEventListeners,
+            );
+          },
+          { message: 'growth in DOM nodes or event listeners', timeout: 15_000 },
+        )
+        .toBeLessThanOrEqual(0)
+        .catch((error: unknown) => {
+          throw new Error(
+            `${String(error)}\nbefore ${JSON.stringify(before)}, after ${JSON.stringify(after)}`,
+          );
+        });
       await expect.poll(() => pendingFrames(page), 'animation frames still pending').toBe(0);
     });
   }

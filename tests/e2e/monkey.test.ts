@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { swipe } from './support/gestures';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/clean-console';
+import { flick } from './support/gestures';
+import { settledStack, stackView } from './support/stack';
 
 // Random use at every speed: taps anywhere and on controls, swipes, backs, some of them in the
 // middle of page transitions and heart pulses. A failure names its seed and step to replay.
@@ -31,38 +33,6 @@ function random(seed: number): () => number {
   };
 }
 
-interface StackView {
-  historyDepth: number | undefined;
-  screens: string[];
-  settled: boolean;
-}
-
-function stackView(page: Page): Promise<StackView> {
-  return page.evaluate(() => {
-    const state = history.state as { parlomiScreenStack?: { depth: number } } | null;
-    const nav = document.querySelector('ion-nav');
-    const pages = nav
-      ? [...nav.children].filter((child) => child.classList.contains('ion-page'))
-      : [];
-    return {
-      historyDepth: state?.parlomiScreenStack?.depth,
-      screens: pages.map((child) => child.localName),
-      settled: pages.every((child) => !child.classList.contains('ion-page-invisible')),
-    };
-  });
-}
-
-async function settledStack(page: Page): Promise<StackView> {
-  let view = await stackView(page);
-  await expect
-    .poll(async () => {
-      view = await stackView(page);
-      return view.settled && view.historyDepth === view.screens.length - 1;
-    })
-    .toBe(true);
-  return view;
-}
-
 /** Centres of the visible controls of the screen on top. */
 function visibleControls(page: Page): Promise<{ x: number; y: number }[]> {
   return page.evaluate((selector) => {
@@ -88,15 +58,11 @@ function visibleControls(page: Page): Promise<{ x: number; y: number }[]> {
 }
 
 for (const seed of SEEDS) {
-  test(`monkey: ${ACTIONS_PER_SEED} random actions, seed ${seed}`, async ({ page }) => {
-    test.setTimeout(170_000);
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-    page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') {
-        problems.push(`console ${message.type()}: ${message.text()}`);
-      }
-    });
+  test(`monkey: ${ACTIONS_PER_SEED} random actions, seed ${seed}`, async ({
+    page,
+    consoleProblems: problems,
+  }) => {
+    test.setTimeout(200_000);
     page.on('dialog', (dialog) => {
       problems.push(`dialog: ${dialog.message()}`);
       void dialog.dismiss();
@@ -115,24 +81,32 @@ for (const seed of SEEDS) {
         if (roll < 0.45) {
           const controls = await visibleControls(page);
           const target = controls.length ? pick(controls) : { x: width / 2, y: height / 2 };
-          await page.touchscreen.tap(target.x, target.y);
+          await flick(cdp, [target]);
         } else if (roll < 0.6) {
-          await page.touchscreen.tap(1 + next() * (width - 2), 1 + next() * (height - 2));
+          await flick(cdp, [{ x: 1 + next() * (width - 2), y: 1 + next() * (height - 2) }]);
         } else if (roll < 0.75) {
           const y = 80 + next() * (height - 160);
           const leftwards = next() < 0.5;
           const [from, to] = leftwards ? [width - 30, 30] : [30, width - 30];
-          await swipe(
-            page,
-            { x: from, y },
-            { x: to, y },
-            { steps: 3 + Math.floor(next() * 8) },
-            cdp,
-          );
+          const steps = 3 + Math.floor(next() * 8);
+          const path = Array.from({ length: steps + 1 }, (_, i) => ({
+            x: from + ((to - from) * i) / steps,
+            y,
+          }));
+          await flick(cdp, path);
         } else if (roll < 0.9) {
           const view = await stackView(page);
-          // Back from the bottom screen would leave the app, as the platform does.
-          if ((view.historyDepth ?? 0) > 0) await page.evaluate(() => history.back());
+          // Back from the bottom screen would leave the app, as the platform does. The next
+          // action waits for this back to reach the page, though not for its transition.
+          if ((view.historyDepth ?? 0) > 0) {
+            await page.evaluate(
+              () =>
+                new Promise<void>((resolve) => {
+                  addEventListener('popstate', () => resolve(), { once: true });
+                  history.back();
+                }),
+            );
+          }
         } else if (roll < 0.95) {
           await page.keyboard.press(pick(['Escape', 'Tab', 'Enter', 'ArrowRight', 'ArrowLeft']));
         } else {
@@ -145,10 +119,8 @@ for (const seed of SEEDS) {
         throw new Error(`${where}: the app was left`);
       }
       if (step % CHECK_EVERY === 0) {
-        const view = await settledStack(page).catch(async () => {
-          throw new Error(
-            `${where}: stack and history disagree: ${JSON.stringify(await stackView(page))}`,
-          );
+        const view = await settledStack(page).catch((error: unknown) => {
+          throw new Error(`${where}: stack and history disagree: ${String(error)}`);
         });
         expect(view.screens[0], `${where}: the bottom screen`).toBe('on-boarding-page');
         expect(problems, where).toEqual([]);
@@ -165,7 +137,7 @@ for (const seed of SEEDS) {
     await page.getByRole('button', { name: 'Common', exact: true }).tap();
     await expect(page.locator('parlomi-carde')).toHaveCount(10);
     for (let i = 0; i < 3; i++) await page.goBack();
-    await expect.poll(async () => (await settledStack(page)).screens).toEqual(['on-boarding-page']);
+    expect((await settledStack(page, 0)).screens).toEqual(['on-boarding-page']);
     expect(problems, `seed ${seed}`).toEqual([]);
   });
 }

@@ -34,3 +34,28 @@ export async function swipe(
 export async function release(cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * A quick tap or flick through CDP touch events, sent back to back: the browser takes them in
+ * order, and only the last one is waited for, as a fast finger gives the page no time between.
+ */
+export async function flick(
+  cdp: CDPSession,
+  points: readonly { x: number; y: number }[],
+): Promise<void> {
+  const touch = (point: { x: number; y: number }) => [
+    { ...point, id: 1, radiusX: 4, radiusY: 4, force: 1 },
+  ];
+  const [first, ...moves] = points;
+  if (!first) return;
+  const sent = [
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(first) }),
+  ];
+  for (const point of moves) {
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(point) }),
+    );
+  }
+  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  await Promise.all(sent);
+}
