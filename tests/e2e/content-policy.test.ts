@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const REQUIRED_DIRECTIVES = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+];
+
+async function policyOf(page: Page): Promise<string[]> {
+  const content = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  return (content ?? '').split(';').map((directive) => directive.trim().replace(/\s+/g, ' '));
+}
+
+test.describe('content policy', () => {
+  test('the production page declares the strict policy', async ({ page }) => {
+    await page.goto('/');
+    const policy = await policyOf(page);
+    for (const directive of REQUIRED_DIRECTIVES) expect(policy).toContain(directive);
+    const styles = policy.find((directive) => directive.startsWith('style-src '));
+    expect(styles, 'styles limited to the app and the hashes of the toolkit').toBeDefined();
+    expect(styles).not.toContain("'unsafe-inline'");
+    expect(policy.join(';')).not.toContain("'unsafe-eval'");
+  });
+
+  test('a walk through every screen breaks no rule of it', async ({ page }) => {
+    const violations: string[] = [];
+    await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { reportViolation(text: string): void })
+          .reportViolation;
+        const target = event.target;
+        const where = target instanceof Element ? target.localName : '';
+        const said = `${event.violatedDirective} ${event.blockedURI} ${where} ${event.sample}`;
+        if (!(target instanceof HTMLStyleElement)) return report(said);
+        // Name the hash a new toolkit style would need.
+        void crypto.subtle
+          .digest('SHA-256', new TextEncoder().encode(target.textContent ?? ''))
+          .then((digest) => {
+            const hash = btoa(String.fromCharCode(...new Uint8Array(digest)));
+            report(`${said} (sha256-${hash})`);
+          });
+      });
+    });
+    const walk = async (step: () => Promise<void>, screens: number) => {
+      await step();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(screens);
+      await expect(page.locator('ion-nav > .ion-page-invisible')).toHaveCount(0);
+    };
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Next page' }).tap();
+    await expect(page.getByRole('button', { name: 'Read again' })).toBeVisible();
+    await walk(() => page.getByRole('button', { name: 'Start Learning' }).tap(), 2);
+    await walk(() => page.getByRole('button', { name: 'Newari- Nepal Bhasa' }).tap(), 3);
+    await walk(() => page.getByRole('button', { name: 'Animals', exact: true }).tap(), 4);
+    await page.locator('favorite-button').first().tap();
+    await expect(page.locator('favorite-button button').first()).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await walk(() => page.goBack().then(() => undefined), 3);
+    await walk(() => page.goBack().then(() => undefined), 2);
+    await walk(() => page.getByRole('button', { name: 'Rajbanshi' }).tap(), 3);
+    await walk(() => page.goBack().then(() => undefined), 2);
+    const searchWord = page.locator('home-page ion-segment').getByText('Search', { exact: true });
+    await walk(() => searchWord.tap(), 3);
+    await walk(() => page.getByRole('button', { name: 'Search terms' }).tap(), 4);
+    await expect(page.locator('search-query-page input')).toBeFocused();
+    await page.keyboard.type('<b>o</b>');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('search-query-page ion-item')).toHaveCount(0);
+    expect(violations).toEqual([]);
+  });
+});
