@@ -327,6 +327,17 @@ test.describe('keyboard', () => {
     await page.keyboard.press('ArrowRight');
     await expectOnboardingAt(page, 1);
     await expect(onboarding.getByRole('button', { name: 'Done' })).toBeFocused();
+    // "Read again" takes its own page away: the focus follows to the first page's title.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(onboarding.getByRole('button', { name: 'Read again' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expectOnboardingAt(page, 0);
+    await expect(onboarding.getByRole('heading', { name: 'Saving the traditions' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(onboarding.getByRole('button', { name: 'Next page' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expectOnboardingAt(page, 1);
     await page.keyboard.press('Tab');
     await expect(onboarding.getByRole('button', { name: 'Start Learning' })).toBeFocused();
     await page.keyboard.press('Space');

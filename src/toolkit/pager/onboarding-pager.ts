@@ -205,6 +205,13 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
     this.pagePosition = position;
   };
 
+  // "Read again" and the like take their page out of view: the focus goes to the new page's title.
+  private readonly onFocusLeftBehind = (page: number): void => {
+    this.querySelectorAll<HTMLElement>('.onboarding-pager-title')[page]?.focus({
+      preventScroll: true,
+    });
+  };
+
   private readonly onBack = (): void => this.step(-1);
   private readonly onNext = (): void => this.step(1);
 
@@ -251,7 +258,7 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
       <div class="onboarding-pager-image">${page.image}</div>
       <div class="onboarding-pager-text-area">
         <div class="onboarding-pager-text">
-          <h2 class="onboarding-pager-title">${page.title}</h2>
+          <h2 class="onboarding-pager-title" tabindex="-1">${page.title}</h2>
           <p class="onboarding-pager-body">${page.body}</p>
           ${
             page.footer === undefined
@@ -316,7 +323,11 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
     const controls = this.controls;
     const bar = this.barLook;
     return html`
-      <pager-track .pages=${this.renderedPages} .onMove=${this.onTrackMove}></pager-track>
+      <pager-track
+        .pages=${this.renderedPages}
+        .onMove=${this.onTrackMove}
+        .onFocusLeftBehind=${this.onFocusLeftBehind}
+      ></pager-track>
       <div class="onboarding-pager-header">${this.header}</div>
       <div class="onboarding-pager-bottom">
         <div

@@ -39,6 +39,9 @@ interface Run {
 export class PagerTrack extends LightElement {
   @property({ attribute: false }) pages: readonly unknown[] = [];
   @property({ attribute: false }) onMove: ((position: number) => void) | undefined = undefined;
+  /** Called with the page in view when the focus was on a page that has gone out of view. */
+  @property({ attribute: false }) onFocusLeftBehind: ((page: number) => void) | undefined =
+    undefined;
 
   @query('.pager-track-frame') private frame!: HTMLElement;
 
@@ -52,6 +55,7 @@ export class PagerTrack extends LightElement {
   private livePosition = 0;
   private dragging = false;
   private releasing = false;
+  private focusLeftBehind = false;
 
   /** Where the pages stand, in pages. */
   get position(): number {
@@ -86,11 +90,26 @@ export class PagerTrack extends LightElement {
     });
   }
 
+  protected override willUpdate(changed: PropertyValues): void {
+    // A page made inert drops the focus it holds; whoever shows the pages puts it back.
+    if (changed.has('inView')) {
+      const active = document.activeElement;
+      const pages = this.querySelectorAll('.pager-track-page');
+      this.focusLeftBehind = this.pages.some(
+        (_, i) => !(this.inView[i] ?? false) && pages[i]?.contains(active) === true,
+      );
+    }
+  }
+
   protected override updated(changed: PropertyValues<this>): void {
     const before = changed.get('pages') as readonly unknown[] | undefined;
     if (before && before.length !== this.pages.length && this.engine) {
       this.engine.update();
       this.report(this.engine);
+    }
+    if (this.focusLeftBehind) {
+      this.focusLeftBehind = false;
+      this.onFocusLeftBehind?.(clampPage(roundHalfUp(this.livePosition), this.pages.length));
     }
   }
 
