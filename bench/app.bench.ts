@@ -243,9 +243,10 @@ test(`heart pulse at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ browser }) => {
   const trace = JSON.parse((await browser.stopTracing()).toString()) as {
     traceEvents: { name: string; ts: number; dur?: number; args?: { data?: { type?: string } } }[];
   };
-  const { frames, tapAt } = await page.evaluate(
-    () => window as unknown as { frames: number[]; tapAt: number },
-  );
+  const { frames, tapAt } = await page.evaluate(() => {
+    const record = window as unknown as { frames: number[]; tapAt: number };
+    return { frames: record.frames, tapAt: record.tapAt };
+  });
   const during = frames.filter((time) => time >= tapAt && time <= tapAt + PULSE_MS);
   const bounds = [tapAt, ...during, tapAt + PULSE_MS];
   const longest = Math.max(...bounds.slice(1).map((time, i) => time - bounds[i]!));
