@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './tests/e2e/support/chromium';
+import { CHROMIUM_ARGS, findChromium } from './tests/e2e/support/chromium';
 import { APP_PORT, FIXTURES_PORT, TEST_RESULTS_DIR } from './build-slot';
 
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
@@ -23,15 +23,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        // A desktop gesture: a sideways swipe that overscrolls goes back. Phones have none.
-        '--disable-features=OverscrollHistoryNavigation',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
   projects: [

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { flick } from './support/gestures';
+import { CHROMIUM_ARGS, findChromium } from './support/chromium';
 import { settledStack, stackView } from './support/stack';
 
 // Random use at every speed: taps anywhere and on controls, swipes, backs, some of them in the
@@ -20,6 +21,15 @@ const CONTROLS = [
   '[role="button"]',
   'img',
 ].join(', ');
+
+// The monkey swipes across the content. On a phone that never leaves the app (going back is
+// the system's edge gesture); on this desktop build an overscrolling swipe would go back.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, '--disable-features=OverscrollHistoryNavigation'],
+  },
+});
 
 /** mulberry32: small, fast and the same on every machine. */
 function random(seed: number): () => number {

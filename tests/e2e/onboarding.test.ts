@@ -24,6 +24,11 @@ interface Dot {
   color: string;
 }
 
+/** The touch engine arrives just after the first frame; time is stopped only once it is here. */
+async function pagerReady(page: Page): Promise<void> {
+  await expect(page.locator('.pager-track-frame.swiper-initialized')).toHaveCount(1);
+}
+
 class Onboarding {
   readonly bar: Locator;
   readonly back: Locator;
@@ -47,6 +52,7 @@ class Onboarding {
     await this.page.clock.install();
     await this.page.goto('/');
     await expect(this.page.getByRole('heading', { name: 'Saving the traditions' })).toBeVisible();
+    await pagerReady(this.page);
     if (paused) {
       const now = await this.page.evaluate(() => Date.now());
       await this.page.clock.pauseAt(now + 1000);
@@ -82,7 +88,8 @@ class Onboarding {
   async expectPage(index: 0 | 1): Promise<void> {
     await expect.poll(() => this.position(), { message: 'pages at rest' }).toBeCloseTo(index, 3);
     await expect(this.page.getByRole('img', { name: `Page ${index + 1} of 2` })).toBeVisible();
-    expect(await this.dots()).toEqual(index === 0 ? [PILL, CIRCLE] : [CIRCLE, PILL]);
+    // The last frame of a glide may still be on its way when the pages look at rest.
+    await expect.poll(() => this.dots()).toEqual(index === 0 ? [PILL, CIRCLE] : [CIRCLE, PILL]);
     await expect(this.back).toHaveCount(index === 0 ? 0 : 1);
     await expect(this.next).toHaveCount(index === 0 ? 1 : 0);
     await expect(this.done).toHaveCount(index === 0 ? 0 : 1);
@@ -471,6 +478,7 @@ test.describe('onboarding pager on its own', () => {
     await page.clock.install();
     await openFixture(page, 'pager-three');
     await expect(page.getByRole('heading', { name: 'One' })).toBeInViewport();
+    await pagerReady(page);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const bar = page.locator('.onboarding-pager-bar');
     const button = (name: string) => bar.getByRole('button', { name, exact: true });

@@ -292,7 +292,12 @@ test.describe('rapid moves', () => {
   test('a back during the push transition returns to the screen beneath', async ({ page }) => {
     const start = await open(page);
     await pushButton(topScreen(page)).tap();
-    expect((await stackView(page)).settled, 'the push transition runs').toBe(false);
+    await expect
+      .poll(async () => (await stackView(page)).settled, {
+        message: 'the push transition runs',
+        intervals: [10],
+      })
+      .toBe(false);
     await page.goBack();
     const view = await settledStack(page, 0);
     expect(view.screens).toHaveLength(1);

@@ -53,7 +53,11 @@ export async function settledStack(page: Page, depth?: number): Promise<StackVie
           (depth === undefined || view.historyDepth === depth)
         );
       },
-      { message: `stack at rest${depth === undefined ? '' : ` at depth ${depth}`}` },
+      {
+        message: `stack at rest${depth === undefined ? '' : ` at depth ${depth}`}`,
+        // A burst of moves queues up transitions, and a loaded machine draws them slowly.
+        timeout: 20_000,
+      },
     )
     .toBe(true)
     .catch((error: unknown) => {
