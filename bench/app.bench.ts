@@ -107,6 +107,8 @@ test('floor: the first screen as a static page with no script', async ({ browser
   const floor = markup
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<link[^>]*rel="(modulepreload|manifest)"[^>]*>/g, '')
+    // The app's policy forbids the inline styles this copy is made of.
+    .replace(/<meta[^>]*http-equiv="Content-Security-Policy"[^>]*>/g, '')
     .replace('<head>', '<head><base href="../">');
   mkdirSync(join(SITE, 'floor'), { recursive: true });
   writeFileSync(join(SITE, 'floor', 'index.html'), `<!doctype html>\n${floor}`);
@@ -176,23 +178,24 @@ test('bytes by kind', async ({ browser }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Start Learning' }).waitFor();
   await page.waitForLoadState('networkidle');
-  const entries = await page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    const cut = paint ? paint.startTime : Infinity;
-    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
-      (entry) => ({
-        name: entry.name,
-        bytes: entry.encodedBodySize,
-        beforeFirstPaint: entry.startTime <= cut,
-      }),
-    );
-  });
+  const entries = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      name: entry.name,
+      bytes: entry.encodedBodySize,
+    })),
+  );
+  // Script and style of the first screen are what index.html names; the rest is fetched later.
   const html = readFileSync(join(SITE, 'index.html'));
+  const named = new Set(
+    [...html.toString().matchAll(/(?:src|href)="\.\/([^"]+)"/g)].map((match) => match[1]!),
+  );
   const firstScreen: Record<string, number> = { html: gzipSync(html).length };
   const afterFirstFrame: Record<string, number> = {};
   for (const entry of entries) {
-    const bucket = entry.beforeFirstPaint ? firstScreen : afterFirstFrame;
     const kind = kindOf(entry.name);
+    const path = new URL(entry.name).pathname.replace(/^\//, '');
+    const later = (kind === 'script' || kind === 'style') && !named.has(path);
+    const bucket = later ? afterFirstFrame : firstScreen;
     bucket[kind] = (bucket[kind] ?? 0) + entry.bytes;
   }
   const wholeApp: Record<string, { files: number; bytes: number; gzipBytes: number }> = {};
