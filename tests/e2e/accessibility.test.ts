@@ -316,11 +316,6 @@ test.describe('keyboard', () => {
   }) => {
     const lines = consoleLines(page);
     const onboarding = await openScreen(page, 'onboarding');
-    // The arrow keys turn the pages even before anything has the focus.
-    await page.keyboard.press('ArrowRight');
-    await expectOnboardingAt(page, 1);
-    await page.keyboard.press('ArrowLeft');
-    await expectOnboardingAt(page, 0);
     await page.keyboard.press('Tab');
     await expect(onboarding.getByRole('button', { name: 'Next page' })).toBeFocused();
     await page.keyboard.press('Enter');

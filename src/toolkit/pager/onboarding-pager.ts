@@ -107,8 +107,7 @@ const px = (n: number): string => `${n}px`;
  * The position follows every movement of the pages; the current page is the position
  * rounded, a half counting up, so the controls change as the pages pass half-way. Back,
  * next and done ignore taps while a move asked for with animateToPage() runs; dots, drags
- * and the pages' own controls go on acting. The arrow keys step through the pages, from
- * inside the pager or with the focus nowhere while it is on display.
+ * and the pages' own controls go on acting. The arrow keys step through the pages.
  *
  * The header and the footer layers let taps and drags through to the pages; content in
  * them that takes taps sets `pointer-events: auto`.
@@ -168,14 +167,14 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
   override connectedCallback(): void {
     super.connectedCallback();
     this.handle?.attach(this);
-    document.addEventListener('keydown', this.onKeyDown);
+    this.addEventListener('keydown', this.onKeyDown);
     if (this.bottomLayer) this.coverWatcher.observe(this.bottomLayer);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.handle?.detach(this);
-    document.removeEventListener('keydown', this.onKeyDown);
+    this.removeEventListener('keydown', this.onKeyDown);
     this.coverWatcher.disconnect();
   }
 
@@ -227,16 +226,9 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    const target = event.target;
-    // Keys pressed inside the pager, or with the focus nowhere while the pager is on display.
-    const nowhere = target === document.body || target === document.documentElement;
-    if (
-      !(target instanceof Node && this.contains(target)) &&
-      !(nowhere && this.checkVisibility())
-    ) {
+    if (event.target instanceof HTMLElement && event.target.closest('input, textarea, select')) {
       return;
     }
-    if (target instanceof HTMLElement && target.closest('input, textarea, select')) return;
     const by = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
     if (by === 0) return;
     event.preventDefault();
