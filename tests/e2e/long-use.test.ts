@@ -3,6 +3,7 @@ import { expect, test } from './support/clean-console';
 
 // Hours of use in a few minutes: screens pushed and popped hundreds of times leave nothing behind.
 const CYCLES = 300;
+const WARM_UP_CYCLES = 3;
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -106,8 +107,8 @@ test.describe('long use', () => {
       test.setTimeout(300_000);
       await open(page);
       const cdp = await page.context().newCDPSession(page);
-      // One cycle first, so that what is made once for the whole run is in the baseline.
-      await cycle(page);
+      // A few cycles first, so that what is made once for the whole run is in the baseline.
+      for (let i = 0; i < WARM_UP_CYCLES; i++) await cycle(page);
       const before = await steadyCounters(cdp);
       for (let i = 0; i < CYCLES; i++) await cycle(page);
       // Nothing may pile up. The last closed screen can linger for a moment (the toolkit's tap
