@@ -4,6 +4,8 @@ import { expect, test } from './support/clean-console';
 // Hours of use in a few minutes: screens pushed and popped hundreds of times leave nothing behind.
 const CYCLES = 300;
 const WARM_UP_CYCLES = 3;
+/** Far fewer than one a cycle: what a per-cycle leak of a single node would exceed. */
+const STRAY_NODES = CYCLES / 10;
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -101,7 +103,7 @@ test.describe('long use', () => {
   ];
 
   for (const { name, open, cycle } of cases) {
-    test(`${CYCLES} push-and-back cycles of ${name} leave the counts as they were`, async ({
+    test(`${CYCLES} push-and-back cycles of ${name} pile up no nodes, listeners or frames`, async ({
       page,
     }) => {
       test.setTimeout(300_000);
@@ -112,7 +114,9 @@ test.describe('long use', () => {
       const before = await steadyCounters(cdp);
       for (let i = 0; i < CYCLES; i++) await cycle(page);
       // Nothing may pile up. The last closed screen can linger for a moment (the toolkit's tap
-      // feedback holds it), so wait until the counts are back at or under the baseline.
+      // feedback holds it), and the browser keeps a few nodes of its own now and then (seen:
+      // 3 to 6, once, not per cycle); a leak of even one node or listener a cycle would add
+      // CYCLES of them.
       let after = before;
       await expect
         .poll(
@@ -125,7 +129,7 @@ test.describe('long use', () => {
           },
           { message: 'growth in DOM nodes or event listeners', timeout: 15_000 },
         )
-        .toBeLessThanOrEqual(0)
+        .toBeLessThan(STRAY_NODES)
         .catch((error: unknown) => {
           throw new Error(
             `${String(error)}\nbefore ${JSON.stringify(before)}, after ${JSON.stringify(after)}`,
