@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { PHRASE_TABLE } from '../../src/pages/utilities/phrases';
 import { openFixture } from './support/fixtures';
+import { emulateSafeArea } from './support/safe-area';
 import { TOPICS, backToMenu, box, openTopic, type Box } from './support/topics';
 
 function hearts(screen: Locator, pressed: boolean): Locator {
@@ -34,18 +35,6 @@ async function scrollTo(screen: Locator, where: 'top' | 'bottom'): Promise<void>
     };
     await (end === 'top' ? scrolling.scrollToTop(0) : scrolling.scrollToBottom(0));
   }, where);
-}
-
-/** Stands in for a phone's status bar and home indicator. */
-async function setSafeArea(page: Page, top: number, bottom: number): Promise<void> {
-  await page.evaluate(
-    ([topInset, bottomInset]) => {
-      const root = document.documentElement.style;
-      root.setProperty('--ion-safe-area-top', `${topInset}px`);
-      root.setProperty('--ion-safe-area-bottom', `${bottomInset}px`);
-    },
-    [top, bottom],
-  );
 }
 
 type Margins = { top: number; right: number; bottom: number; left: number };
@@ -113,7 +102,8 @@ test.describe('topic screens', () => {
     page,
   }) => {
     await openFixture(page, 'topic-common');
-    await setSafeArea(page, 24, 34);
+    // A phone's status bar and home indicator.
+    await emulateSafeArea(page, { top: 24, bottom: 34 });
     const screen = page.locator('ion-nav > greet-page');
     const viewport = page.viewportSize()!;
     const margins = await cardMargins(screen);
