@@ -2,12 +2,20 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fastLinearToSlowEaseIn } from '../../src/toolkit/animation/curves';
 import { openFixture } from './support/fixtures';
+import { emulateSafeArea } from './support/safe-area';
+import { swipe } from './support/touch';
 
 const MOVE_MS = 350;
 /** The fake clock's frames come every 16 ms, so a frame lands up to this long before a given time. */
 const FRAME_MS = 16;
 const SETTLED_MS = 400;
 const SLACK = 30;
+
+const TITLES = ['Saving the traditions', 'Saving Language is Saving Tradition'];
+const BODIES = [
+  'Communication is the fastest way of learning',
+  'Traditional language carries the traditional values.',
+];
 
 const PILL = { width: 22, height: 10, color: 'rgb(255, 23, 68)' };
 const CIRCLE = { width: 10, height: 10, color: 'rgb(189, 189, 189)' };
@@ -93,8 +101,12 @@ class Onboarding {
     await expect(this.back).toHaveCount(index === 0 ? 0 : 1);
     await expect(this.next).toHaveCount(index === 0 ? 1 : 0);
     await expect(this.done).toHaveCount(index === 0 ? 0 : 1);
-    if (index === 1) await expect(this.readAgain).toBeInViewport();
-    else await expect(this.readAgain).not.toBeInViewport();
+    await expect(this.title(index)).toBeInViewport();
+    await expect(this.title(1 - index)).not.toBeInViewport();
+  }
+
+  title(index: number): Locator {
+    return this.page.getByRole('heading', { name: TITLES[index] });
   }
 
   /** Starts a move with the forward arrow and lets it run its course. */
@@ -338,9 +350,7 @@ test.describe('onboarding screen', () => {
   test('the pages keep clear of the side insets, but not of the status bar or the bottom area', async ({
     page,
   }) => {
-    const cdp = await page.context().newCDPSession(page);
-    const inset = { top: 24, left: 30, right: 40, bottom: 20 };
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: inset });
+    const inset = await emulateSafeArea(page, { top: 24, left: 30, right: 40, bottom: 20 });
     const intro = new Onboarding(page);
     await intro.open();
     const { width: W, height: H } = page.viewportSize()!;
@@ -469,6 +479,63 @@ test.describe('onboarding screen', () => {
           return [s.backgroundColor, s.color, s.borderRadius, s.textTransform];
         }),
       ).toEqual(['rgb(77, 76, 83)', 'rgb(255, 255, 255)', '8px', 'none']);
+    });
+  }
+
+  for (const [name, viewport, insets, fits] of [
+    ['portrait', { width: 412, height: 839 }, {}, true],
+    ['landscape, a notch on the left', { width: 839, height: 412 }, { left: 32 }, false],
+    ['landscape, a notch on the right', { width: 839, height: 412 }, { right: 32 }, false],
+  ] as const) {
+    test(`the text ends above the control bar at rest and scrolls within its half (${name})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const inset = await emulateSafeArea(page, insets);
+      const intro = new Onboarding(page);
+      await intro.open();
+      const { width: W, height: H } = viewport;
+      const half = (H - 60) / 2;
+
+      const bar = await box(intro.bar);
+      expect([bar.x, bar.x + bar.width], 'the bar keeps clear of the side insets').toEqual([
+        inset.left + 16,
+        W - inset.right - 16,
+      ]);
+      for (const index of [0, 1] as const) {
+        if (index === 1) {
+          await intro.next.tap();
+          await intro.expectPage(1);
+        }
+        const picture = page.locator('.onboarding-pager-image img').nth(index);
+        expect((await box(picture)).y + (await box(picture)).height, 'the upper half').toBeCloseTo(
+          half,
+          1,
+        );
+        const area = page.locator('.onboarding-pager-text-area').nth(index);
+        const shown = await box(area);
+        expect(shown.y, 'the text starts at the top of the lower half').toBeCloseTo(half, 1);
+        expect(shown.y + shown.height, 'the text ends above the bar').toBeLessThanOrEqual(bar.y);
+
+        // The end of the text: page 1's body, page 2's "Read again".
+        const end = index === 0 ? page.getByText(BODIES[0]) : intro.readAgain;
+        const clearOfBar = async () => {
+          const { y, height } = await box(end);
+          return y >= shown.y - 0.5 && y + height <= Math.min(bar.y, shown.y + shown.height) + 0.5;
+        };
+        expect(await clearOfBar(), 'the whole text in view at rest').toBe(fits);
+        const overflows = await area.evaluate((el) => el.scrollHeight > el.clientHeight);
+        expect(overflows, 'the text scrolls').toBe(!fits);
+        if (fits) continue;
+        const middle = { x: W / 2, y: shown.y + shown.height / 2 };
+        for (let drags = 0; drags < 8 && !(await clearOfBar()); drags++) {
+          await swipe(page, { x: middle.x, y: middle.y + 30 }, { x: middle.x, y: middle.y - 30 });
+        }
+        await expect
+          .poll(clearOfBar, 'dragged up, the end of the text shows above the bar')
+          .toBe(true);
+        expect(await intro.position(), 'the pages stay put').toBeCloseTo(index, 3);
+      }
     });
   }
 });

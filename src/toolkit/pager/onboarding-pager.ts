@@ -333,7 +333,7 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
         <div
           class="onboarding-pager-bar"
           ${styleProps({
-            margin: px(bar.margin),
+            '--pager-bar-margin': px(bar.margin),
             padding: `${px(bar.paddingY)} ${px(bar.paddingX)}`,
             borderRadius: px(bar.radius),
             backgroundColor: bar.color,
