@@ -12,6 +12,7 @@ import {
   heartName,
   pauseOnFrame,
 } from './support/heart';
+import { emulateSafeArea, type Insets } from './support/safe-area';
 import { settledStack } from './support/stack';
 import { TOPICS } from './support/topics';
 
@@ -491,6 +492,56 @@ function sidewaysProblems(screen: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * The texts, fields, icons and pictures of the top screen that lie in view but under a side
+ * inset, as texts that say where.
+ */
+function underSideInsets(screen: Locator, insets: Insets): Promise<string[]> {
+  return screen.evaluate((top, { left, right }) => {
+    const problems: string[] = [];
+    const [width, height] = [innerWidth, innerHeight];
+    const check = (what: string, rect: DOMRect) => {
+      if (rect.width <= 1 || rect.height <= 1) return;
+      // A page beside this one, or a card below the fold, is under no inset.
+      if (rect.right <= 0 || rect.left >= width || rect.bottom <= 0 || rect.top >= height) return;
+      if (rect.left < left - 0.5) {
+        problems.push(`${what} starts at x = ${Math.round(rect.left)}, under the left inset`);
+      }
+      if (rect.right > width - right + 0.5) {
+        problems.push(`${what} ends at x = ${Math.round(rect.right)}, under the right inset`);
+      }
+    };
+    // A heading kept for screen readers only is clipped to a pixel on purpose.
+    const shown = (element: Element) =>
+      !element.closest('[inert]') &&
+      element.checkVisibility({ visibilityProperty: true }) &&
+      element.getBoundingClientRect().width > 1;
+    const roots: (Element | ShadowRoot)[] = [top];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of roots[i]!.querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent!.trim();
+        const holder = node.parentElement;
+        if (!text || !holder || !shown(holder)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) check(`"${text}"`, rect);
+      }
+      for (const element of root.querySelectorAll('input, img, ion-icon')) {
+        if (!shown(element)) continue;
+        const name = element.getAttribute('alt') ?? element.getAttribute('aria-label') ?? '';
+        check(`${element.localName} ${name}`.trim(), element.getBoundingClientRect());
+      }
+    }
+    return problems;
+  }, insets);
+}
+
 test.describe('zoom, text size and turning the phone', () => {
   // Twice the zoom on a 412 × 915 phone: the page lays out in half as many CSS pixels.
   const VIEWPORTS = [
@@ -508,6 +559,26 @@ test.describe('zoom, text size and turning the phone', () => {
         if (screen === 'onboarding') {
           await toSecondPage(page);
           expect(await sidewaysProblems(top), 'onboarding, page 2').toEqual([]);
+        }
+      }
+    });
+  }
+
+  for (const [side, insets] of [
+    ['left', { left: 32 }],
+    ['right', { right: 32 }],
+  ] as const) {
+    test(`in landscape with a notch on the ${side}, nothing on any screen lies under it`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 839, height: 412 });
+      const inset = await emulateSafeArea(page, insets);
+      for (const screen of ALL_SCREENS) {
+        const top = await openScreen(page, screen);
+        expect(await underSideInsets(top, inset), screen).toEqual([]);
+        if (screen === 'onboarding') {
+          await toSecondPage(page);
+          expect(await underSideInsets(top, inset), 'onboarding, page 2').toEqual([]);
         }
       }
     });

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { globe as globeIcon, home as homeIcon, settings as settingsIcon } from 'ionicons/icons';
 import sharp from 'sharp';
 import { openFixture } from './support/fixtures';
+import { emulateSafeArea } from './support/safe-area';
 import { swipe } from './support/touch';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -89,6 +90,15 @@ async function selectBesideWord(page: Page, name: TabName): Promise<void> {
   const point = await besideWord(page, name);
   await page.touchscreen.tap(point.x, point.y);
   await expectOnTab(page, name);
+}
+
+const TILE_CAPTIONS = ['Newari- Nepal Bhasa', 'Rajbanshi', 'Tamang'];
+
+/** The three tiles' columns, left to right. */
+async function tileFrames(page: Page): Promise<Box[]> {
+  const tiles = home(page).locator('.home-page__tile');
+  await expect(tiles).toHaveCount(3);
+  return Promise.all([0, 1, 2].map((i) => box(tiles.nth(i))));
 }
 
 async function expectHomeOnTop(page: Page): Promise<void> {
@@ -307,9 +317,7 @@ test.describe('home screen: language tiles', () => {
     page,
   }) => {
     const body = await box(home(page).locator('ion-content'));
-    const tiles = home(page).locator('.home-page__tile');
-    await expect(tiles).toHaveCount(3);
-    const frames = await Promise.all([0, 1, 2].map((i) => box(tiles.nth(i))));
+    const frames = await tileFrames(page);
     expect(frames[0]!.x).toBeCloseTo(body.x + 20, 0);
     expect(frames[2]!.x + frames[2]!.width).toBeCloseTo(body.x + body.width - 20, 0);
     const gaps = [1, 2].map((i) => frames[i]!.x - (frames[i - 1]!.x + frames[i - 1]!.width));
@@ -404,6 +412,115 @@ test.describe('home screen: language tiles', () => {
     await expect(splash).toHaveCSS('background-color', 'rgb(121, 85, 72)');
     await page.mouse.up();
   });
+});
+
+test.describe('home screen: the row of tiles on every phone shape', () => {
+  for (const { name, viewport, insets } of [
+    { name: 'a 320 px wide phone', viewport: { width: 320, height: 640 }, insets: {} },
+    { name: 'a 360 px wide phone', viewport: { width: 360, height: 780 }, insets: {} },
+    {
+      name: 'landscape with a notch on the left',
+      viewport: { width: 839, height: 412 },
+      insets: { left: 32 },
+    },
+    {
+      name: 'landscape with a notch on the right',
+      viewport: { width: 839, height: 412 },
+      insets: { right: 32 },
+    },
+  ]) {
+    test(`three tiles in one row, captions within their columns, on ${name}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      const inset = await emulateSafeArea(page, insets);
+      await openHome({ page });
+      const { width: W } = viewport;
+      const frames = await tileFrames(page);
+      const pictures = await Promise.all(
+        TILE_CAPTIONS.map((caption) =>
+          box(home(page).getByRole('button', { name: caption, exact: true })),
+        ),
+      );
+      for (const picture of pictures) expect(picture.y, 'one row').toBe(pictures[0]!.y);
+      expect(frames[0]!.x, 'the first at the left inset').toBeCloseTo(inset.left + 20, 0);
+      expect(frames[2]!.x + frames[2]!.width, 'the last at the right inset').toBeCloseTo(
+        W - inset.right - 20,
+        0,
+      );
+      const gaps = [1, 2].map((i) => frames[i]!.x - (frames[i - 1]!.x + frames[i - 1]!.width));
+      expect(gaps[0]).toBeGreaterThanOrEqual(0);
+      expect(gaps[0]).toBeCloseTo(gaps[1]!, 0);
+
+      for (const [index, caption] of TILE_CAPTIONS.entries()) {
+        const text = home(page).getByText(caption, { exact: true });
+        const lines = await text.evaluate((span) =>
+          [...span.getClientRects()].map((rect) => ({ left: rect.left, right: rect.right })),
+        );
+        const frame = frames[index]!;
+        for (const line of lines) {
+          expect(line.left, `${caption} within its column`).toBeGreaterThanOrEqual(frame.x - 0.5);
+          expect(line.right, `${caption} within its column`).toBeLessThanOrEqual(
+            frame.x + frame.width + 0.5,
+          );
+        }
+        const picture = pictures[index]!;
+        expect(frame.x + frame.width / 2, `${caption}: centred under its picture`).toBeCloseTo(
+          picture.x + picture.width / 2,
+          0,
+        );
+        await expect(text).toHaveCSS('text-align', 'center');
+      }
+    });
+  }
+});
+
+test.describe('home screen: no neighbouring tab page at the edges', () => {
+  const BACKGROUNDS: Record<TabName, [number, number, number]> = {
+    Languages: [255, 255, 255],
+    Favorites: [0, 0, 0],
+    Search: [33, 150, 243],
+  };
+
+  // Mostly widths that are not a whole number of device pixels (412 × 2.625 = 1081.5), where
+  // pages a screen wide meet inside the screen's edge pixel.
+  for (const [width, deviceScaleFactor] of [
+    [412, 1],
+    [393, 1.5],
+    [393, 1.75],
+    [412, 2],
+    [393, 2.25],
+    [412, 2.625],
+    [393, 2.75],
+    [411, 3.25],
+    [393, 3.5],
+  ] as const) {
+    test.describe(`${width} wide at ${deviceScaleFactor} device pixels to the CSS pixel`, () => {
+      test.use({ viewport: { width, height: 839 }, deviceScaleFactor });
+
+      test('each tab page at rest shows its own colour in its outermost pixel columns', async ({
+        page,
+      }) => {
+        await openHome({ page });
+        const body = await box(home(page).locator('ion-content'));
+        // Below the tiles, where every page shows only its background.
+        const row = Math.round((body.y + body.height - 40) * deviceScaleFactor);
+        for (const name of TABS) {
+          if (name !== 'Languages') await selectBesideWord(page, name);
+          const edges = async () => {
+            const shot = await page.screenshot({ scale: 'device' });
+            const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+            const pixel = (x: number) => {
+              const at = (row * info.width + x) * info.channels;
+              return [data[at]!, data[at + 1]!, data[at + 2]!];
+            };
+            return { left: pixel(0), right: pixel(info.width - 1) };
+          };
+          await expect
+            .poll(edges, { message: `${name}: its own colour at both edges` })
+            .toEqual({ left: BACKGROUNDS[name], right: BACKGROUNDS[name] });
+        }
+      });
+    });
+  }
 });
 
 test('the splash over a picture is brown at half opacity', async ({ page }) => {
