@@ -12,6 +12,7 @@ import {
   heartName,
   pauseOnFrame,
 } from './support/heart';
+import { paintAtRest } from './support/paint';
 import { emulateSafeArea, type Insets } from './support/safe-area';
 import { settledStack } from './support/stack';
 import { TOPICS } from './support/topics';
@@ -229,12 +230,14 @@ async function ringPixels(page: Page, box: Box): Promise<number> {
     width: Math.min(viewport.width, Math.ceil(box.x + box.width) + 4) - x,
     height: Math.min(viewport.height, Math.ceil(box.y + box.height) + 4) - y,
   };
-  const shoot = async () =>
-    (
-      await sharp(await page.screenshot({ clip, scale: 'css' }))
-        .raw()
-        .toBuffer({ resolveWithObject: true })
-    ).data;
+  // The field's underline grows and shrinks over 200 ms: each shot waits for the look to settle.
+  const shoot = async () => {
+    await paintAtRest(page);
+    const { data } = await sharp(await page.screenshot({ clip, scale: 'css' }))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    return data;
+  };
   const focused = await shoot();
   await page.evaluate(() => {
     let active = document.activeElement;
