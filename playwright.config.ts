@@ -16,6 +16,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   reporter: process.env.CI ? [['list']] : [['list']],
+  globalSetup: './tests/e2e/support/provide-chromium.ts',
   use: {
     baseURL: APP_URL,
     trace: 'retain-on-failure',

@@ -11,6 +11,7 @@ export default defineConfig({
   workers: 1,
   timeout: 30 * 60_000,
   reporter: [['list']],
+  globalSetup: '../tests/e2e/support/provide-chromium.ts',
   use: {
     baseURL: BENCH_URL,
     serviceWorkers: 'block',

@@ -1,3 +1,4 @@
+import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 
@@ -12,6 +13,15 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
 ] as const;
 
+export function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function onPath(name: string): string | undefined {
   try {
     return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
@@ -20,23 +30,20 @@ function onPath(name: string): string | undefined {
   }
 }
 
-/** The system Chromium: CHROME_PATH when set, else the first of the usual names on PATH. */
-export function findChromium(): string {
+/**
+ * The Chromium the browser tests drive: CHROME_PATH when set, else the first of the usual names
+ * on PATH, else one that Playwright installed itself; undefined when there is none.
+ */
+export function findChromium(): string | undefined {
   const fromEnv = process.env.CHROME_PATH;
   if (fromEnv) {
-    try {
-      accessSync(fromEnv, constants.X_OK);
-      return fromEnv;
-    } catch {
-      throw new Error(`CHROME_PATH is set to ${fromEnv}, which is not an executable file.`);
-    }
+    if (isExecutable(fromEnv)) return fromEnv;
+    throw new Error(`CHROME_PATH is set to ${fromEnv}, which is not an executable file.`);
   }
   for (const name of CANDIDATES) {
     const found = onPath(name);
     if (found) return found;
   }
-  throw new Error(
-    `No Chromium found. Put one of ${CANDIDATES.join(', ')} on PATH ` +
-      `(on Debian: apt-get install chromium), or set CHROME_PATH to its full path.`,
-  );
+  const playwrights = chromium.executablePath();
+  return isExecutable(playwrights) ? playwrights : undefined;
 }
