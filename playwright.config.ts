@@ -6,6 +6,19 @@ export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 export const FIXTURES_URL = `http://127.0.0.1:${FIXTURES_PORT}`;
 
 const pixel7 = devices['Pixel 7'];
+const phone = {
+  viewport: pixel7.viewport,
+  deviceScaleFactor: pixel7.deviceScaleFactor,
+  userAgent: pixel7.userAgent,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+
+/** Long runs of fixed length; they start first, so that the rest of the suite runs beside them. */
+const SOAK_TESTS = ['**/monkey.test.ts', '**/long-use.test.ts'];
+/** Catches a hang only: several times what the longest soak test takes on a busy machine. */
+const SOAK_TIMEOUT = 15 * 60_000;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -14,8 +27,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
-  timeout: 30_000,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // Catches a hang: the longest tests take a third of it on a machine loaded three times over.
+  timeout: 60_000,
+  reporter: [['list']],
   globalSetup: './tests/e2e/support/provide-chromium.ts',
   use: {
     baseURL: APP_URL,
@@ -27,18 +41,10 @@ export default defineConfig({
       args: [...CHROMIUM_ARGS],
     },
   },
+  // Playwright hands out tests in the order of the projects.
   projects: [
-    {
-      name: 'phone',
-      use: {
-        viewport: pixel7.viewport,
-        deviceScaleFactor: pixel7.deviceScaleFactor,
-        userAgent: pixel7.userAgent,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-US',
-      },
-    },
+    { name: 'soak', testMatch: SOAK_TESTS, timeout: SOAK_TIMEOUT, use: phone },
+    { name: 'phone', testIgnore: SOAK_TESTS, use: phone },
   ],
   webServer: [
     {

@@ -106,13 +106,16 @@ test.describe('long use', () => {
     test(`${CYCLES} push-and-back cycles of ${name} pile up no nodes, listeners or frames`, async ({
       page,
     }) => {
-      test.setTimeout(300_000);
       await open(page);
       const cdp = await page.context().newCDPSession(page);
       // A few cycles first, so that what is made once for the whole run is in the baseline.
       for (let i = 0; i < WARM_UP_CYCLES; i++) await cycle(page);
       const before = await steadyCounters(cdp);
-      for (let i = 0; i < CYCLES; i++) await cycle(page);
+      for (let i = 1; i <= CYCLES; i++) {
+        await cycle(page).catch((error: unknown) => {
+          throw new Error(`cycle ${i} of ${CYCLES}: ${String(error)}`);
+        });
+      }
       // Nothing may pile up. The last closed screen can linger for a moment (the toolkit's tap
       // feedback holds it), and the browser keeps a few nodes of its own now and then (seen:
       // 3 to 6, once, not per cycle); a leak of even one node or listener a cycle would add

@@ -72,7 +72,6 @@ for (const seed of SEEDS) {
     page,
     consoleProblems: problems,
   }) => {
-    test.setTimeout(200_000);
     page.on('dialog', (dialog) => {
       problems.push(`dialog: ${dialog.message()}`);
       void dialog.dismiss();
