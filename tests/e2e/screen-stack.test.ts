@@ -2,7 +2,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { openFixture } from './support/fixtures';
 import { swipe } from './support/gestures';
-import { settledStack, stackView } from './support/stack';
+import { holdAnimations, settledStack, stackView } from './support/stack';
 
 /** The screen on display (a settled stack shows exactly one). */
 const topScreen = (page: Page): Locator =>
@@ -291,14 +291,13 @@ test.describe('rapid moves', () => {
 
   test('a back during the push transition returns to the screen beneath', async ({ page }) => {
     const start = await open(page);
+    const release = await holdAnimations(page);
     await pushButton(topScreen(page)).tap();
     await expect
-      .poll(async () => (await stackView(page)).settled, {
-        message: 'the push transition runs',
-        intervals: [10],
-      })
+      .poll(async () => (await stackView(page)).settled, { message: 'the push transition runs' })
       .toBe(false);
     await page.goBack();
+    await release();
     const view = await settledStack(page, 0);
     expect(view.screens).toHaveLength(1);
     expect(view.historyIndex).toBe(start);
@@ -307,12 +306,16 @@ test.describe('rapid moves', () => {
   test('a push during the back transition lands on top afterwards', async ({ page }) => {
     const start = await open(page);
     await pushByTap(page, 1);
+    const release = await holdAnimations(page);
     await topScreen(page).locator('ion-back-button').tap();
-    expect((await stackView(page)).settled, 'the back transition runs').toBe(false);
+    await expect
+      .poll(async () => (await stackView(page)).settled, { message: 'the back transition runs' })
+      .toBe(false);
     // The screen beneath is entering and takes no taps yet; its button is clicked from script.
     await screenAt(page, 0)
       .locator('[data-push]')
       .evaluate((button: HTMLElement) => button.click());
+    await release();
     const view = await settledStack(page, 1);
     expect(view.historyIndex).toBe(start + 1);
     await expect(heading(topScreen(page))).toHaveText('Screen 3');

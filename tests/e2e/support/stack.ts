@@ -57,6 +57,8 @@ export async function settledStack(page: Page, depth?: number): Promise<StackVie
         message: `stack at rest${depth === undefined ? '' : ` at depth ${depth}`}`,
         // A burst of moves queues up transitions, and a loaded machine draws them slowly.
         timeout: 20_000,
+        // About a frame: the next step starts as soon as the stack is at rest.
+        intervals: [16],
       },
     )
     .toBe(true)
@@ -64,4 +66,18 @@ export async function settledStack(page: Page, depth?: number): Promise<StackVie
       throw new Error(`${String(error)}\nlast seen: ${JSON.stringify(view)}`);
     });
   return view;
+}
+
+/**
+ * Holds every animation of the page at its current time, so that a page transition started
+ * now stays under way however long the next step takes; call the result to let them run on.
+ */
+export async function holdAnimations(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  return async () => {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await cdp.detach();
+  };
 }
