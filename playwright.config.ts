@@ -27,8 +27,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
-  // Catches a hang: the longest tests take a third of it on a machine loaded three times over.
-  timeout: 60_000,
+  // Catches a hang only: the longest tests (fixed step counts) take a sixth of it on an idle machine.
+  timeout: 120_000,
   reporter: [['list']],
   globalSetup: './tests/e2e/support/provide-chromium.ts',
   use: {

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
+import { settledStack } from './support/stack';
 
 // Hours of use in a few minutes: screens pushed and popped hundreds of times leave nothing behind.
 const CYCLES = 300;
@@ -27,11 +28,6 @@ function countPendingFrames(): void {
     cancel(id);
   };
   Object.defineProperty(window, 'pendingAnimationFrames', { get: () => pending.size });
-}
-
-async function settle(page: Page, screens: number): Promise<void> {
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(screens);
-  await expect(page.locator('ion-nav > .ion-page-invisible')).toHaveCount(0);
 }
 
 async function counters(cdp: CDPSession) {
@@ -68,7 +64,7 @@ test.describe('long use', () => {
     await page.addInitScript(countPendingFrames);
     await page.goto('/');
     await page.getByRole('button', { name: 'Start Learning' }).tap();
-    await settle(page, 2);
+    await settledStack(page, 1);
   });
 
   const cases = [
@@ -76,28 +72,28 @@ test.describe('long use', () => {
       name: 'a topic screen with a heart pulse running as it closes',
       open: async (page: Page) => {
         await page.getByRole('button', { name: 'Newari- Nepal Bhasa' }).tap();
-        await settle(page, 3);
+        await settledStack(page, 2);
       },
       cycle: async (page: Page) => {
         await page.getByRole('button', { name: 'Common', exact: true }).tap();
-        await settle(page, 4);
+        await settledStack(page, 3);
         await page.locator('favorite-button').first().tap();
         await page.goBack();
-        await settle(page, 3);
+        await settledStack(page, 2);
       },
     },
     {
       name: 'the query page after typing',
       open: async (page: Page) => {
         await page.locator('home-page ion-segment').getByText('Search', { exact: true }).tap();
-        await settle(page, 3);
+        await settledStack(page, 2);
       },
       cycle: async (page: Page) => {
         await page.getByRole('button', { name: 'Search terms' }).tap();
-        await settle(page, 4);
+        await settledStack(page, 3);
         await page.keyboard.type('o');
         await page.goBack();
-        await settle(page, 3);
+        await settledStack(page, 2);
       },
     },
   ];

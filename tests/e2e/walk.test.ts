@@ -28,7 +28,6 @@ async function expectOnboardingPage(page: Page, index: 0 | 1): Promise<void> {
 }
 
 test('one walk through every move of the app and back to the onboarding', async ({ page }) => {
-  test.setTimeout(120_000);
   const onboarding = top(page, ONBOARDING);
   const bar = onboarding.locator('.onboarding-pager-bar');
   const home = top(page, HOME);
