@@ -17,8 +17,8 @@ const phone = {
 
 /** Long runs of fixed length; they start first, so that the rest of the suite runs beside them. */
 const SOAK_TESTS = ['**/monkey.test.ts', '**/long-use.test.ts'];
-/** Catches a hang only: several times what the longest soak test takes on a busy machine. */
-const SOAK_TIMEOUT = 15 * 60_000;
+/** About three times what the longest soak test took on a machine loaded six times over. */
+const SOAK_TIMEOUT = 30 * 60_000;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -27,8 +27,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
-  // Catches a hang only: the longest tests (fixed step counts) take a sixth of it on an idle machine.
-  timeout: 120_000,
+  // Budgets that only catch a hang: every wait in the tests is for a condition, and on a machine
+  // loaded several times over (seen: 6 times as slow) the longest test takes half of its budget.
+  timeout: 3 * 60_000,
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   globalSetup: './tests/e2e/support/provide-chromium.ts',
   use: {

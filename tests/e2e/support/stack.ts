@@ -56,7 +56,7 @@ export async function settledStack(page: Page, depth?: number): Promise<StackVie
       {
         message: `stack at rest${depth === undefined ? '' : ` at depth ${depth}`}`,
         // A burst of moves queues up transitions, and a loaded machine draws them slowly.
-        timeout: 20_000,
+        timeout: 60_000,
         // About a frame: the next step starts as soon as the stack is at rest.
         intervals: [16],
       },
