@@ -3,6 +3,11 @@ import { test as base, expect } from '@playwright/test';
 // Said by Playwright itself where the config blocks service workers; not the page's own.
 const PLAYWRIGHT_SAYS = 'Service Worker registration blocked by Playwright';
 
+/** Fails on any problem the page showed: page errors, console errors and warnings. */
+export function expectNoProblems(problems: readonly string[]): void {
+  expect(problems, 'no errors or warnings on the console').toEqual([]);
+}
+
 /** Playwright's test, failing on any page error or console error or warning of the page. */
 export const test = base.extend<{ consoleProblems: string[] }>({
   consoleProblems: [
@@ -16,7 +21,7 @@ export const test = base.extend<{ consoleProblems: string[] }>({
         }
       });
       await use(problems);
-      expect(problems, 'no errors or warnings on the console').toEqual([]);
+      expectNoProblems(problems);
     },
     { auto: true },
   ],

@@ -12,36 +12,44 @@ export interface StackView {
   settled: boolean;
 }
 
-export function stackView(page: Page): Promise<StackView> {
-  return page.evaluate(() => {
-    const state = history.state as { parlomiScreenStack?: { depth?: number } } | null;
-    const nav = document.querySelector('ion-nav[data-screen-stack]');
-    const pages = nav ? [...nav.children].filter((c) => c.classList.contains('ion-page')) : [];
-    const top = pages[pages.length - 1];
-    const settled =
-      top !== undefined &&
-      pages.every(
-        (page) =>
-          page instanceof HTMLElement &&
-          !page.classList.contains('ion-page-invisible') &&
-          page.style.pointerEvents !== 'none' &&
-          page.classList.contains('ion-page-hidden') === (page !== top),
-      );
-    const { navigation } = window as { navigation?: { currentEntry?: { index: number } } };
-    return {
-      screens: pages.map((page) => page.localName),
-      historyDepth: state?.parlomiScreenStack?.depth,
-      historyIndex: navigation?.currentEntry?.index ?? -1,
-      settled,
-    };
-  });
+/** Runs a function in the page: Playwright's page, or the driver of another engine. */
+export interface PageEvaluator {
+  evaluate<R>(pageFunction: () => R | Promise<R>): Promise<R>;
+}
+
+/** Reads the stack in the page; self-contained, so any driver can send it there. */
+export function readStack(): StackView {
+  const state = history.state as { parlomiScreenStack?: { depth?: number } } | null;
+  const nav = document.querySelector('ion-nav[data-screen-stack]');
+  const pages = nav ? [...nav.children].filter((c) => c.classList.contains('ion-page')) : [];
+  const top = pages[pages.length - 1];
+  const settled =
+    top !== undefined &&
+    pages.every(
+      (page) =>
+        page instanceof HTMLElement &&
+        !page.classList.contains('ion-page-invisible') &&
+        page.style.pointerEvents !== 'none' &&
+        page.classList.contains('ion-page-hidden') === (page !== top),
+    );
+  const { navigation } = window as { navigation?: { currentEntry?: { index: number } } };
+  return {
+    screens: pages.map((page) => page.localName),
+    historyDepth: state?.parlomiScreenStack?.depth,
+    historyIndex: navigation?.currentEntry?.index ?? -1,
+    settled,
+  };
+}
+
+export function stackView(page: PageEvaluator): Promise<StackView> {
+  return page.evaluate(readStack);
 }
 
 /**
  * Waits until the stack has come to rest with the history in step (and, when given, at
  * `depth` screens above the bottom one); returns what it shows then.
  */
-export async function settledStack(page: Page, depth?: number): Promise<StackView> {
+export async function settledStack(page: PageEvaluator, depth?: number): Promise<StackView> {
   let view = await stackView(page);
   await expect
     .poll(
