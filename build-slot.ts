@@ -8,3 +8,12 @@ export const FIXTURES_OUT_DIR = `dist-fixtures${suffix}`;
 export const APP_PORT = 4173 + slot * 10;
 export const FIXTURES_PORT = APP_PORT + 1;
 export const TEST_RESULTS_DIR = `test-results${suffix}`;
+
+// The walk in WebKit and Firefox: each engine has an app server and a driver of its own, from
+// the top of the slot's ten ports.
+export const ENGINE_PORTS = {
+  webkit: { app: APP_PORT + 6, driver: APP_PORT + 7 },
+  firefox: { app: APP_PORT + 8, driver: APP_PORT + 9 },
+} as const;
+/** The start of the name of every temporary folder the tests make. */
+export const TEMP_PREFIX = `parlomi${suffix}-`;
