@@ -9,7 +9,7 @@ import { expectNoProblems } from './support/clean-console';
 import { GREY, PULSE_MS, RED, heartName } from './support/heart';
 import { settledStack } from './support/stack';
 import { startAppServer, type AppServer } from './support/engines/app-server';
-import type { Engine, EnginePage } from './support/engines/engine';
+import { PHONE, type Engine, type EnginePage } from './support/engines/engine';
 import { launchFirefox } from './support/engines/firefox';
 import {
   cardLooks,
@@ -132,7 +132,7 @@ async function expectPicturesShown(page: EnginePage, screen: string): Promise<vo
   await expect
     .poll(() => page.evaluate(picturesShown, screen), {
       ...WAIT,
-      message: `every picture of ${screen} drawn`,
+      message: `every picture on display on ${screen} drawn`,
     })
     .toBe(true);
 }
@@ -153,6 +153,7 @@ async function expectFirstScreen(page: EnginePage): Promise<void> {
   await expectPicturesShown(page, SCREEN_TAGS.onboarding);
   await expectFontLoaded(page, 'Roboto');
   const look = await page.evaluate(firstScreenLook);
+  expect(look.viewport, 'the phone screen').toEqual(PHONE.viewport);
   expect(look.titlesInView).toEqual(['Saving the traditions']);
   const button = look.startLearning;
   expect(button, `"${START_LEARNING}" on display`).not.toBeNull();
@@ -296,7 +297,8 @@ async function walk(page: EnginePage, server: AppServer): Promise<void> {
 for (const engineName of Object.keys(LAUNCH) as EngineName[]) {
   test.describe(TITLES[engineName], () => {
     test.use({ engineName });
-    test.describe.configure({ timeout: 120_000 });
+    // With the start of browser and driver; a walk takes well under a minute even so.
+    test.describe.configure({ timeout: 90_000 });
 
     test('the walk: first screen, a topic, a heart, back, search, offline', async ({
       enginePage,

@@ -69,7 +69,10 @@ export async function launchFirefox(options: {
       },
       close: async () => {
         await browser.close().catch(() => undefined);
-        if (pid !== undefined && browser.process()?.exitCode === null) process.kill(pid);
+        const child = browser.process();
+        if (pid !== undefined && child?.exitCode === null && child.signalCode === null) {
+          process.kill(pid, 'SIGKILL');
+        }
       },
     };
   } catch (error) {

@@ -81,12 +81,15 @@ export function runningAnimations(): number {
   return document.getAnimations().filter((animation) => animation.playState === 'running').length;
 }
 
-/** Every picture of the top screen has arrived and decoded. */
+/** Every picture on display on the top screen has arrived and decoded. */
 export function picturesShown(screen: string): boolean {
-  const pictures = [...document.querySelectorAll(`ion-nav > ${screen} img`)];
+  const onDisplay = [...document.querySelectorAll(`ion-nav > ${screen} img`)].filter((picture) => {
+    const { top, bottom, width } = picture.getBoundingClientRect();
+    return width > 0 && bottom > 0 && top < innerHeight;
+  });
   return (
-    pictures.length > 0 &&
-    pictures.every(
+    onDisplay.length > 0 &&
+    onDisplay.every(
       (picture) =>
         picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0,
     )

@@ -43,14 +43,21 @@ function hasEnded(child: ChildProcess): boolean {
   return child.exitCode !== null || child.signalCode !== null;
 }
 
+/** Signals a process group; one that has ended meanwhile needs nothing more. */
+function signalGroup(pid: number, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-pid, signal);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
+  }
+}
+
 /** Ends the process and whatever it started in its group (a driver's browser), by its pid. */
 export async function stopProcess({ child, pid }: Started): Promise<void> {
   if (hasEnded(child)) return;
   const ended = once(child, 'exit');
-  process.kill(-pid, 'SIGTERM');
-  const timer = setTimeout(() => {
-    if (!hasEnded(child)) process.kill(-pid, 'SIGKILL');
-  }, STOP_MS);
+  signalGroup(pid, 'SIGTERM');
+  const timer = setTimeout(() => signalGroup(pid, 'SIGKILL'), STOP_MS);
   await ended;
   clearTimeout(timer);
 }

@@ -77,6 +77,7 @@ export async function launchWebKit(options: {
       path: '/',
       logLevel: 'error',
       connectionRetryCount: 0,
+      connectionRetryTimeout: 60_000,
       capabilities,
     });
     await setViewport(browser, PHONE.viewport);
