@@ -32,7 +32,10 @@ export default defineConfig({
   timeout: 3 * 60_000,
   expect: { timeout: 15_000 },
   reporter: [['list']],
-  globalSetup: './tests/e2e/support/provide-chromium.ts',
+  globalSetup: [
+    './tests/e2e/support/provide-chromium.ts',
+    './tests/e2e/support/engines/provide-engines.ts',
+  ],
   use: {
     baseURL: APP_URL,
     trace: 'retain-on-failure',

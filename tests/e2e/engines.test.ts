@@ -48,8 +48,8 @@ const TITLES: Record<EngineName, string> = { webkit: 'WebKit', firefox: 'Firefox
 
 /** How far apart two edges may lie and still line up: engines round text boxes differently. */
 const TOLERANCE_PX = 2;
-/** A loaded machine draws transitions and starts browsers slowly. */
-const WAIT = { timeout: 20_000, intervals: [50, 100, 250] };
+/** Budgets that only catch a hang: a loaded machine draws and loads slowly. */
+const WAIT = { timeout: 60_000, intervals: [50, 100, 250] };
 /** The heart's line may come on the first frame past the pulse, which began on a frame. */
 const FRAME_MS = 17;
 const START_LEARNING = 'Start Learning';
@@ -297,8 +297,6 @@ async function walk(page: EnginePage, server: AppServer): Promise<void> {
 for (const engineName of Object.keys(LAUNCH) as EngineName[]) {
   test.describe(TITLES[engineName], () => {
     test.use({ engineName });
-    // With the start of browser and driver; a walk takes well under a minute even so.
-    test.describe.configure({ timeout: 90_000 });
 
     test('the walk: first screen, a topic, a heart, back, search, offline', async ({
       enginePage,

@@ -12,7 +12,7 @@ const WHAT_TO_RUN =
   'apt-get install chromium; elsewhere: npx playwright install chromium), ' +
   'or set CHROME_PATH to its full path.';
 
-function readOsRelease(): string | undefined {
+export function readOsRelease(): string | undefined {
   try {
     return readFileSync('/etc/os-release', 'utf8');
   } catch {
@@ -32,14 +32,19 @@ function run(command: string, args: string[]): boolean {
   }
 }
 
-function installWithApt(): string | undefined {
-  console.log("No Chromium found: installing Debian's chromium package with apt-get.");
+/** Installs Debian packages with apt-get; whether that succeeded. */
+export function aptInstall(packages: readonly string[]): boolean {
   // Waits for an install that another process has under way instead of failing on its lock.
   const waitForLock = ['-o', 'DPkg::Lock::Timeout=600'];
-  const installed =
+  return (
     run('apt-get', [...waitForLock, 'update', '-qq']) &&
-    run('apt-get', [...waitForLock, 'install', '-y', '-qq', 'chromium']);
-  if (!installed) return undefined;
+    run('apt-get', [...waitForLock, 'install', '-y', '-qq', ...packages])
+  );
+}
+
+function installWithApt(): string | undefined {
+  console.log("No Chromium found: installing Debian's chromium package with apt-get.");
+  if (!aptInstall(['chromium'])) return undefined;
   return findChromium() ?? (isExecutable(DEBIAN_CHROMIUM) ? DEBIAN_CHROMIUM : undefined);
 }
 

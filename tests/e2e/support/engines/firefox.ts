@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
-import { onPath } from '../chromium';
 import { PHONE, callSource, type Engine } from './engine';
 import { expectPortFree } from './processes';
+import { expectPackages, findFirefox } from './programs';
 
 /**
  * What makes desktop Firefox take the page for a phone's: touch events, a touch screen as the
@@ -16,23 +16,17 @@ const PHONE_PREFERENCES = {
   'ui.useOverlayScrollbars': 1,
 };
 
-/** Firefox: FIREFOX_PATH when set, else firefox-esr or firefox on PATH. */
-function findFirefox(): string {
-  const found = process.env.FIREFOX_PATH ?? onPath('firefox-esr') ?? onPath('firefox');
-  if (!found) throw new Error('No Firefox found (on Debian: apt-get install firefox-esr).');
-  return found;
-}
-
 /** Headless Firefox with a private profile, through WebDriver BiDi, shaped like the phone. */
 export async function launchFirefox(options: {
   driverPort: number;
   /** A private folder for the profile and everything else the browser writes. */
   home: string;
 }): Promise<Engine> {
+  expectPackages('Firefox', ['firefox-esr']);
   await expectPortFree(options.driverPort, 'Firefox');
   const browser = await puppeteer.launch({
     browser: 'firefox',
-    executablePath: findFirefox(),
+    executablePath: findFirefox()!,
     headless: true,
     userDataDir: join(options.home, 'profile'),
     debuggingPort: options.driverPort,

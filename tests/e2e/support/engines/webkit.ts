@@ -1,9 +1,9 @@
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { remote } from 'webdriverio';
-import { onPath } from '../chromium';
 import { startDisplay } from './display';
 import { PHONE, callSource, type Engine } from './engine';
+import { expectPackages, findMiniBrowser } from './programs';
 import {
   expectPortFree,
   portAnswers,
@@ -12,24 +12,8 @@ import {
   waitUntilReady,
 } from './processes';
 
-const INSTALL_HINT = 'on Debian: apt-get install webkit2gtk-driver xvfb';
-const MINIBROWSER = 'webkit2gtk-4.1/MiniBrowser';
-
 // Without this the browser's toolbar holds the window at least 447 wide, wider than a phone.
 const TOOLBAR_STYLE = 'button, entry { min-width: 0; min-height: 0; }\n';
-
-/** The MiniBrowser of WebKitGTK: MINIBROWSER_PATH when set, else where the library puts it. */
-function findMiniBrowser(): string {
-  const fromEnv = process.env.MINIBROWSER_PATH;
-  if (fromEnv) return fromEnv;
-  const places = [
-    ...readdirSync('/usr/lib').map((folder) => join('/usr/lib', folder, MINIBROWSER)),
-    join('/usr/libexec', MINIBROWSER),
-  ];
-  const found = places.find((place) => existsSync(place));
-  if (!found) throw new Error(`No WebKitGTK MiniBrowser found (${INSTALL_HINT}).`);
-  return found;
-}
 
 /** WebKitGTK's MiniBrowser on a display of its own, through WebKitWebDriver. */
 export async function launchWebKit(options: {
@@ -38,18 +22,15 @@ export async function launchWebKit(options: {
   home: string;
   logs: string;
 }): Promise<Engine> {
-  const driverPath = onPath('WebKitWebDriver');
-  if (!driverPath || !onPath('Xvfb')) {
-    throw new Error(`WebKitWebDriver and Xvfb are needed (${INSTALL_HINT}).`);
-  }
-  const binary = findMiniBrowser();
+  expectPackages('WebKit', ['webkit2gtk-driver', 'xvfb']);
+  const binary = findMiniBrowser()!;
   await expectPortFree(options.driverPort, 'WebKitWebDriver');
   const config = join(options.home, 'config');
   mkdirSync(join(config, 'gtk-3.0'), { recursive: true });
   writeFileSync(join(config, 'gtk-3.0', 'gtk.css'), TOOLBAR_STYLE);
 
   const display = await startDisplay(options.logs);
-  const driver = startProcess(driverPath, [`--port=${options.driverPort}`], {
+  const driver = startProcess('WebKitWebDriver', [`--port=${options.driverPort}`], {
     log: join(options.logs, 'webkit-driver.log'),
     env: {
       ...process.env,
