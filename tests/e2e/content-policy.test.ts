@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { watchPolicyViolations } from './support/policy-violations';
 
 const REQUIRED_DIRECTIVES = [
   "default-src 'self'",
@@ -31,25 +32,7 @@ test.describe('content policy', () => {
   });
 
   test('a walk through every screen breaks no rule of it', async ({ page }) => {
-    const violations: string[] = [];
-    await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
-    await page.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (event) => {
-        const report = (window as unknown as { reportViolation(text: string): void })
-          .reportViolation;
-        const target = event.target;
-        const where = target instanceof Element ? target.localName : '';
-        const said = `${event.violatedDirective} ${event.blockedURI} ${where} ${event.sample}`;
-        if (!(target instanceof HTMLStyleElement)) return report(said);
-        // Name the hash a new toolkit style would need.
-        void crypto.subtle
-          .digest('SHA-256', new TextEncoder().encode(target.textContent ?? ''))
-          .then((digest) => {
-            const hash = btoa(String.fromCharCode(...new Uint8Array(digest)));
-            report(`${said} (sha256-${hash})`);
-          });
-      });
-    });
+    const violations = await watchPolicyViolations(page);
     const walk = async (step: () => Promise<void>, screens: number) => {
       await step();
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(screens);

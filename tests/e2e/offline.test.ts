@@ -1,52 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { walkEveryScreen } from './support/walk';
 
 test.use({ serviceWorkers: 'allow' });
-
-async function settle(page: Page, screens: number): Promise<void> {
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(screens);
-  await expect(page.locator('ion-nav > .ion-page-invisible')).toHaveCount(0);
-}
-
-/** Every picture of the screen on top has arrived and decoded. */
-async function expectPicturesShown(page: Page): Promise<void> {
-  const pictures = page.locator('ion-nav > .ion-page:last-child img');
-  await expect(pictures.first()).toBeVisible();
-  await expect
-    .poll(() =>
-      pictures.evaluateAll((images) =>
-        images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
-      ),
-    )
-    .toBe(true);
-}
-
-/** Onboarding → home → topic menu → a topic → back, the placeholder, the search screens. */
-async function walkEveryScreen(page: Page): Promise<void> {
-  await expectPicturesShown(page);
-  await page.getByRole('button', { name: 'Start Learning' }).tap();
-  await settle(page, 2);
-  await expectPicturesShown(page);
-  await page.getByRole('button', { name: 'Newari- Nepal Bhasa' }).tap();
-  await settle(page, 3);
-  await expectPicturesShown(page);
-  await page.getByRole('button', { name: 'Food', exact: true }).tap();
-  await settle(page, 4);
-  await expect(page.locator('parlomi-carde')).toHaveCount(10);
-  await page.goBack();
-  await settle(page, 3);
-  await page.goBack();
-  await settle(page, 2);
-  await page.getByRole('button', { name: 'Tamang' }).tap();
-  await settle(page, 3);
-  await expect(page.getByText('Updating Soon.')).toBeVisible();
-  await page.goBack();
-  await settle(page, 2);
-  await page.locator('home-page ion-segment').getByText('Search', { exact: true }).tap();
-  await settle(page, 3);
-  await page.getByRole('button', { name: 'Search terms' }).tap();
-  await settle(page, 4);
-  await expect(page.locator('search-query-page ion-item')).toHaveCount(5);
-}
 
 test.describe('installable and offline', () => {
   test('after a first visit, every screen, picture and font comes back with the network off', async ({

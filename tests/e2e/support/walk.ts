@@ -1,0 +1,50 @@
+import { expect, type Page } from '@playwright/test';
+
+async function settle(page: Page, screens: number): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(screens);
+  await expect(page.locator('ion-nav > .ion-page-invisible')).toHaveCount(0);
+}
+
+/** Every picture of the screen on top has arrived and decoded. */
+async function expectPicturesShown(page: Page): Promise<void> {
+  const pictures = page.locator('ion-nav > .ion-page:last-child img');
+  await expect(pictures.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) =>
+        images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+}
+
+/**
+ * From the first screen: onboarding → home → topic menu → a topic → back, the placeholder, the
+ * search screens; ends on the query page.
+ */
+export async function walkEveryScreen(page: Page): Promise<void> {
+  await expectPicturesShown(page);
+  await page.getByRole('button', { name: 'Start Learning' }).tap();
+  await settle(page, 2);
+  await expectPicturesShown(page);
+  await page.getByRole('button', { name: 'Newari- Nepal Bhasa' }).tap();
+  await settle(page, 3);
+  await expectPicturesShown(page);
+  await page.getByRole('button', { name: 'Food', exact: true }).tap();
+  await settle(page, 4);
+  await expect(page.locator('parlomi-carde')).toHaveCount(10);
+  await page.goBack();
+  await settle(page, 3);
+  await page.goBack();
+  await settle(page, 2);
+  await page.getByRole('button', { name: 'Tamang' }).tap();
+  await settle(page, 3);
+  await expect(page.getByText('Updating Soon.')).toBeVisible();
+  await page.goBack();
+  await settle(page, 2);
+  await page.locator('home-page ion-segment').getByText('Search', { exact: true }).tap();
+  await settle(page, 3);
+  await page.getByRole('button', { name: 'Search terms' }).tap();
+  await settle(page, 4);
+  await expect(page.locator('search-query-page ion-item')).toHaveCount(5);
+}
