@@ -17,3 +17,11 @@ export const ENGINE_PORTS = {
 } as const;
 /** The start of the name of every temporary folder the tests make. */
 export const TEMP_PREFIX = `parlomi${suffix}-`;
+
+/** The app again with one text changed, for the update tests (vite build --mode next-version). */
+export const NEXT_VERSION_OUT_DIR = `dist-next${suffix}`;
+/** The deployment tests' own nginx servers: two ports for each test running at once. */
+const NGINX_PORTS_PER_SLOT = 40;
+export const NGINX_PORTS_PER_TEST = 2;
+export const NGINX_FIRST_PORT = 5300 + slot * NGINX_PORTS_PER_SLOT;
+export const NGINX_TESTS_AT_ONCE = NGINX_PORTS_PER_SLOT / NGINX_PORTS_PER_TEST;

@@ -1,6 +1,10 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { APP_OUT_DIR, APP_PORT } from './build-slot.ts';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { APP_OUT_DIR, APP_PORT, NEXT_VERSION_OUT_DIR } from './build-slot.ts';
+import { META_POLICY, NGINX_POLICY_FILE, nginxPolicySnippet } from './content-policy.ts';
+import { CHANGED_TEXT, NEXT_VERSION_MODE } from './tests/next-version.ts';
 
 const WHITE = '#ffffff';
 
@@ -12,36 +16,6 @@ const FIRST_SCREEN_FONTS = [
 ];
 const FIRST_SCREEN_PICTURE = 'images/newa.jpg';
 
-// The toolkit writes the styles of its light-DOM components into <style> elements; the policy
-// allows exactly those, by hash. The content-policy browser test names any new one.
-const TOOLKIT_STYLE_HASHES = [
-  'sha256-3ewiyoPIApyJinIIn0TnP8UgpcBBGPZRuflC7DYK6K0=',
-  'sha256-1G8KPM4Ow1XIbOCwof16RFLmTbb+fSLgFXZBD+b1ES8=',
-  'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=',
-  'sha256-rh1zj4wEM5I0Y0fNgSRf+rNcZx+4c0mbBxPJIPWLsks=',
-  'sha256-KNOMlhyNYj5WFpZKEhFdFdLyv2A1/OXe37SPUmk+zlg=',
-  'sha256-7z00+9kQm5tzBPEEzZl6V5rgFR67VRAHOznZloLSdOA=',
-  'sha256-6gTng2wJuycRvAZ/PORYo82fsNehh93OupNOt8doL6o=',
-  'sha256-awZMzkTCANqxxstkVIhEiN1n+8MmyNGcOQaHjnYvJjQ=',
-  'sha256-AZwN0F4N6986fFXExSaJrsmb8ZhqAmWp+YpSe7cKhUM=',
-  'sha256-aOVrzJbN/xHdtfJTxIKtce6c6ekg+2N2IHNBzSMmTK4=',
-  'sha256-FaqQKF4jpjq8CKmrjkegRKuOK/IG6aKRdQNsDY6viz8=',
-];
-
-const CONTENT_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  `style-src 'self' ${TOOLKIT_STYLE_HASHES.map((hash) => `'${hash}'`).join(' ')}`,
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-  "img-src 'self' data:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-].join('; ');
-
 /** Only in the production page: the dev server's live reload injects styles of its own. */
 function contentPolicy(): Plugin {
   return {
@@ -50,10 +24,31 @@ function contentPolicy(): Plugin {
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_POLICY },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: META_POLICY },
         injectTo: 'head-prepend',
       },
     ],
+    // The nginx config sends the same policy as a header, from the file beside it.
+    closeBundle() {
+      const snippet = nginxPolicySnippet();
+      const path = resolve(import.meta.dirname, NGINX_POLICY_FILE);
+      if (!existsSync(path) || readFileSync(path, 'utf8') !== snippet) writeFileSync(path, snippet);
+    },
+  };
+}
+
+/** The next version for the update tests: one text changed, and a folder of its own. */
+function nextVersionForTests(mode: string): Plugin {
+  return {
+    name: 'next-version-for-tests',
+    enforce: 'pre',
+    apply: () => mode === NEXT_VERSION_MODE,
+    transform(code, id) {
+      if (!id.endsWith(`/${CHANGED_TEXT.file}`)) return undefined;
+      const quoted = `'${CHANGED_TEXT.before}'`;
+      if (!code.includes(quoted)) this.error(`${CHANGED_TEXT.file} no longer says ${quoted}`);
+      return code.replace(quoted, `'${CHANGED_TEXT.after}'`);
+    },
   };
 }
 
@@ -94,12 +89,12 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // Relative URLs, so the app runs from any folder it is served from.
   base: './',
   build: {
     target: 'es2022',
-    outDir: APP_OUT_DIR,
+    outDir: mode === NEXT_VERSION_MODE ? NEXT_VERSION_OUT_DIR : APP_OUT_DIR,
     // Fonts and pictures stay files of their own, so the precache and the content policy see them.
     assetsInlineLimit: 0,
   },
@@ -110,12 +105,18 @@ export default defineConfig({
   plugins: [
     contentPolicy(),
     preloadFirstScreen(),
+    nextVersionForTests(mode),
     VitePWA({
-      // The new version waits for the next start: a running session is never swapped under it.
-      registerType: 'prompt',
-      injectRegister: 'script-defer',
-      includeAssets: ['images/*.png', 'images/*.jpg', 'icons/*.png'],
+      strategies: 'injectManifest',
+      srcDir: 'src/toolkit/service-worker',
+      filename: 'sw.ts',
+      // The app registers the worker itself, once the first screen is up (src/main.ts).
+      injectRegister: false,
+      // The manifest and its icons are in the build folder, which the glob below lists once.
+      includeManifestIcons: false,
       manifest: {
+        // The app's identity on its origin, the same from whatever folder it is served.
+        id: '/parlomi',
         name: 'Parlomi',
         short_name: 'Parlomi',
         description: 'Everyday phrases of Newari (Nepal Bhasa).',
@@ -137,13 +138,10 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webmanifest}'],
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        skipWaiting: false,
-        clientsClaim: false,
+      injectManifest: {
+        // The manifest is added by the plugin itself.
+        globPatterns: ['**/*.{html,js,css,woff2,png,jpg}'],
       },
     }),
   ],
-});
+}));

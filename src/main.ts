@@ -8,6 +8,7 @@ import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-
 import { LightElement } from './toolkit/light-element';
 import { ScreenStack, platformEdgeSwipe, type NavHost } from './toolkit/screen-stack';
 import { OnBoardingPage } from './pages/intro-screen';
+import { keepUpToDate } from './toolkit/updates';
 
 defineIonApp();
 defineIonNav();
@@ -58,8 +59,24 @@ export class MyApp extends LightElement {
   }
 }
 
+/** Tells of a new version that has taken over; the user reloads when it suits them. */
+function offerNewVersion(): void {
+  const screens = document.querySelector<HTMLElement>('.parlomi-root > ion-nav');
+  if (!screens) return;
+  // Fetched only now: the notice is the rare case, and the worker has kept this version's files.
+  void import('./notice')
+    .then(({ showNotice }) =>
+      showNotice(screens, 'A new version is ready', {
+        text: 'Reload',
+        onTap: () => location.reload(),
+      }),
+    )
+    .catch((error: unknown) => console.error(error));
+}
+
 export function main(): void {
   document.body.append(new MyApp());
+  if (import.meta.env.PROD) keepUpToDate({ script: './sw.js', onNewVersion: offerNewVersion });
 }
 
 main();

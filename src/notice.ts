@@ -1,0 +1,57 @@
+import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
+import './notice.css';
+
+defineIonToast();
+
+/** Space kept clear above a notice, as much as the toolkit leaves below it. */
+const GAP_PX = 8;
+
+export interface NoticeAction {
+  text: string;
+  onTap: () => void;
+}
+
+let shown: HTMLIonToastElement | undefined;
+
+/**
+ * Shows a notice along the bottom edge, announced to screen readers. The screens give up a
+ * strip at the bottom for it, so that it covers nothing of them; one notice at a time.
+ * `screens` is the element holding them, which the toolkit's overlays are drawn over.
+ */
+export async function showNotice(
+  screens: HTMLElement,
+  message: string,
+  action?: NoticeAction,
+): Promise<void> {
+  void shown?.dismiss();
+  const toast = document.createElement('ion-toast');
+  toast.className = 'parlomi-notice';
+  toast.message = message;
+  toast.position = 'bottom';
+  toast.swipeGesture = 'vertical';
+  if (action) toast.buttons = [{ text: action.text, handler: action.onTap }];
+  shown = toast;
+  // The toolkit moves it beside the screens, into the app root, to draw it over them.
+  document.body.append(toast);
+
+  const resizes = new ResizeObserver(() => {
+    const wrapper = toast.shadowRoot?.querySelector('[part="wrapper"]');
+    if (!wrapper) return;
+    const strip = toast.getBoundingClientRect().bottom - wrapper.getBoundingClientRect().top;
+    screens.style.bottom = `${strip + GAP_PX}px`;
+  });
+  toast.addEventListener(
+    'ionToastDidDismiss',
+    () => {
+      resizes.disconnect();
+      if (shown === toast) screens.style.bottom = '';
+      toast.remove();
+    },
+    { once: true },
+  );
+  await toast.present();
+  // Measured at rest, once it has come in; again whenever its size or the window's changes.
+  const wrapper = toast.shadowRoot?.querySelector('[part="wrapper"]');
+  if (wrapper) resizes.observe(wrapper);
+  resizes.observe(toast);
+}
