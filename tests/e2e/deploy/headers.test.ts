@@ -1,0 +1,163 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { HEADER_POLICY } from '../../../content-policy';
+import { expect, RELEASES, test } from '../support/deployed';
+import { BROTLI_AVAILABLE } from '../support/nginx';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+const SECURITY_HEADERS = {
+  'content-security-policy': HEADER_POLICY,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-opener-policy': 'same-origin',
+};
+
+const indexHtml = readFileSync(join(RELEASES.current, 'index.html'), 'utf8');
+const ENTRY_SCRIPT = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(indexHtml)![1]!;
+const STYLESHEET = /<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/.exec(indexHtml)![1]!;
+
+/** Each kind of file: what it must come with. */
+const FILES: { path: string; type: string; cache: string }[] = [
+  { path: '', type: 'text/html', cache: REVALIDATE },
+  { path: 'index.html', type: 'text/html', cache: REVALIDATE },
+  { path: 'sw.js', type: 'application/javascript', cache: REVALIDATE },
+  { path: 'manifest.webmanifest', type: 'application/manifest+json', cache: REVALIDATE },
+  { path: ENTRY_SCRIPT, type: 'application/javascript', cache: IMMUTABLE },
+  { path: STYLESHEET, type: 'text/css', cache: IMMUTABLE },
+  { path: 'images/newa.jpg', type: 'image/jpeg', cache: REVALIDATE },
+  { path: 'icons/icon-192.png', type: 'image/png', cache: REVALIDATE },
+];
+
+const MISSING = ['assets/index-00000000.js', 'images/missing.png', 'no-such-page', 'topics/'];
+
+const COMPRESSED = ['', ENTRY_SCRIPT, STYLESHEET, 'manifest.webmanifest', 'sw.js'];
+
+/** A policy as a map from directive name to its sources. */
+function directives(policy: string): Map<string, string> {
+  return new Map(
+    policy
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .filter((words) => words[0])
+      .map(([name, ...sources]) => [name!, sources.join(' ')]),
+  );
+}
+
+for (const base of ['/', '/parlomi/']) {
+  test.describe(`the shipped nginx config, with the app at ${base}`, () => {
+    test('each kind of file comes with its type, its cache rule and the security headers', async ({
+      deploy,
+      request,
+    }) => {
+      const site = await deploy(RELEASES.current, { base });
+      for (const { path, type, cache } of FILES) {
+        const response = await request.get(site.url + path);
+        expect(response.status(), path).toBe(200);
+        const headers = response.headers();
+        expect(headers['content-type']?.split(';')[0], path).toBe(type);
+        expect(headers['cache-control'], path).toBe(cache);
+        expect(headers, path).toMatchObject(SECURITY_HEADERS);
+        expect(headers['permissions-policy'], path).toMatch(/(^|, )camera=\(\)/);
+      }
+    });
+
+    test('a missing file is a 404, never the app page, and is not kept', async ({
+      deploy,
+      request,
+    }) => {
+      const site = await deploy(RELEASES.current, { base });
+      for (const path of MISSING) {
+        const response = await request.get(site.url + path);
+        expect(response.status(), path).toBe(404);
+        expect(await response.text(), path).not.toContain('<title>Parlomi</title>');
+        expect(response.headers()['cache-control'], path).toBeUndefined();
+        expect(response.headers(), path).toMatchObject(SECURITY_HEADERS);
+      }
+    });
+
+    test('text comes compressed, and a picture is checked again rather than fetched again', async ({
+      deploy,
+      request,
+    }) => {
+      const site = await deploy(RELEASES.current, { base });
+      for (const path of COMPRESSED) {
+        const response = await request.get(site.url + path, {
+          headers: { 'accept-encoding': 'gzip' },
+        });
+        expect(response.headers()['content-encoding'], path).toBe('gzip');
+        expect(response.headers()['vary'], path).toContain('Accept-Encoding');
+      }
+      const picture = await request.get(`${site.url}images/newa.jpg`);
+      const etag = picture.headers()['etag'];
+      expect(etag).toBeTruthy();
+      const again = await request.get(`${site.url}images/newa.jpg`, {
+        headers: { 'if-none-match': etag! },
+      });
+      expect(again.status()).toBe(304);
+    });
+  });
+}
+
+test.describe('the content policy header', () => {
+  test('matches the page’s own policy, with the rules only a header can give', async ({
+    deploy,
+    request,
+  }) => {
+    const site = await deploy(RELEASES.current);
+    const response = await request.get(site.url);
+    const header = directives(response.headers()['content-security-policy'] ?? '');
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(
+      (await response.text()).replaceAll('&#39;', "'"),
+    );
+    const page = directives(meta?.[1] ?? '');
+    expect(header.get('script-src')).toBe(page.get('script-src'));
+    expect(header.get('style-src')).toBe(page.get('style-src'));
+    expect(header.get('style-src')).not.toContain("'unsafe-inline'");
+    expect(Object.fromEntries(header)).toMatchObject({
+      'frame-ancestors': "'none'",
+      'base-uri': "'self'",
+      'object-src': "'none'",
+      'form-action': "'none'",
+    });
+  });
+
+  test('a page of another origin cannot frame the app', async ({ deploy, page }) => {
+    const site = await deploy(RELEASES.current);
+    // A page of its own: the refusal is said on its console.
+    const framer = await page.context().newPage();
+    const said: string[] = [];
+    framer.on('console', (message) => said.push(message.text()));
+    await framer.goto(site.framerUrl);
+    const frameOf = async (id: string) =>
+      (await framer.locator(`#${id}`).elementHandle())!.contentFrame();
+    const control = await frameOf('control');
+    expect(await control?.title(), 'a page the framer may frame').toBe('Control');
+    const app = await frameOf('app');
+    await expect.poll(() => app?.url()).not.toContain(site.url);
+    await expect(
+      framer.frameLocator('#app').getByRole('button', { name: 'Start Learning' }),
+    ).toHaveCount(0);
+    await expect.poll(() => said.join('\n')).toContain("frame-ancestors 'none'");
+  });
+});
+
+test.describe('brotli, where the module is loaded', () => {
+  test.skip(!BROTLI_AVAILABLE, 'the brotli filter module is not installed here');
+
+  test('text comes with brotli to a browser that takes it, else with gzip', async ({
+    deploy,
+    request,
+  }) => {
+    const site = await deploy(RELEASES.current, { brotli: true });
+    for (const path of COMPRESSED) {
+      const brotli = await request.get(site.url + path, {
+        headers: { 'accept-encoding': 'br, gzip' },
+      });
+      expect(brotli.headers()['content-encoding'], path).toBe('br');
+      const gzip = await request.get(site.url + path, { headers: { 'accept-encoding': 'gzip' } });
+      expect(gzip.headers()['content-encoding'], path).toBe('gzip');
+    }
+  });
+});

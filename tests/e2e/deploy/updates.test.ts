@@ -1,0 +1,173 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { CHANGED_TEXT } from '../../next-version';
+import { expect, RELEASES, test } from '../support/deployed';
+import { openInstalled, settleUpdates, watchNextInstall } from '../support/service-worker';
+import { leaveAndReturn } from '../support/visibility';
+import { walkEveryScreen } from '../support/walk';
+
+test.use({ serviceWorkers: 'allow' });
+
+const NOTICE = 'A new version is ready';
+
+function showsVersion(page: Page, text: string) {
+  return expect(page.getByRole('heading', { name: text, exact: true })).toBeVisible();
+}
+
+/** A script of the next version that the current one lacks, and that index.html does not name. */
+function newLaterChunk(): string {
+  const current = new Set(readdirSync(join(RELEASES.current, 'assets')));
+  const indexHtml = readFileSync(join(RELEASES.next, 'index.html'), 'utf8');
+  const chunk = readdirSync(join(RELEASES.next, 'assets')).find(
+    (name) => name.endsWith('.js') && !current.has(name) && !indexHtml.includes(name),
+  );
+  if (!chunk) throw new Error('The next version changes no script loaded after the start.');
+  return `assets/${chunk}`;
+}
+
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input',
+  '[role="button"]',
+  '[role="tab"]',
+  'ion-button',
+  'ion-back-button',
+  'ion-segment-button',
+  'ion-tab-button',
+].join(', ');
+
+/** The notice is announced and covers no part of any control the screen shows. */
+async function expectNoticeClearOfControls(page: Page): Promise<void> {
+  await expect(page.getByRole('status')).toHaveText(NOTICE);
+  const notice = await page.locator('ion-toast .toast-wrapper').boundingBox();
+  expect(notice).not.toBeNull();
+  const screen = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+  // What shows of each control, once its scrolling boxes have clipped it.
+  const shown = await screen.evaluate(async (top, selector) => {
+    const controls = [...top.querySelectorAll(selector)];
+    return Promise.all(
+      controls.map(
+        (control) =>
+          new Promise<{ control: string; part: DOMRectReadOnly | null }>((resolve) => {
+            const observer = new IntersectionObserver(([entry]) => {
+              observer.disconnect();
+              const part = entry?.isIntersecting ? entry.intersectionRect.toJSON() : null;
+              resolve({ control: control.outerHTML.slice(0, 80), part });
+            });
+            observer.observe(control);
+          }),
+      ),
+    );
+  }, CONTROLS);
+  expect(shown.length).toBeGreaterThan(0);
+  for (const { control, part } of shown) {
+    if (!part) continue;
+    const overlaps =
+      part.x < notice!.x + notice!.width &&
+      notice!.x < part.x + part.width &&
+      part.y < notice!.y + notice!.height &&
+      notice!.y < part.y + part.height;
+    expect(overlaps, control).toBe(false);
+  }
+}
+
+test.describe('a new version reaches users', () => {
+  test.setTimeout(120_000);
+
+  test('found on the return to the foreground, told by a notice, shown by Reload', async ({
+    deploy,
+    page,
+  }) => {
+    const site = await deploy(RELEASES.current);
+    await openInstalled(page, site.url);
+    await page.getByRole('button', { name: 'Start Learning' }).tap();
+    await expect(page.getByRole('button', { name: 'Newari- Nepal Bhasa' })).toBeVisible();
+
+    site.publish(RELEASES.next);
+    const installed = await watchNextInstall(page);
+    await leaveAndReturn(page);
+    expect(await installed()).toBe('activated');
+    await expectNoticeClearOfControls(page);
+    // Nothing moved under the user: the same screen, still at work.
+    await page.getByRole('button', { name: 'Newari- Nepal Bhasa' }).tap();
+    await expect(page.getByRole('button', { name: 'Food', exact: true })).toBeVisible();
+    await expectNoticeClearOfControls(page);
+
+    await page.getByRole('button', { name: 'Reload' }).tap();
+    await showsVersion(page, CHANGED_TEXT.after);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+
+  test('a page left open on the old version keeps working; the next start is the new one', async ({
+    deploy,
+    page,
+    context,
+  }) => {
+    const site = await deploy(RELEASES.current);
+    await openInstalled(page, site.url);
+
+    // The old files are gone from the server, and from the browser's HTTP cache: what the old
+    // page still needs, the service worker must have kept.
+    site.publish(RELEASES.next);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    const installed = await watchNextInstall(page);
+    await leaveAndReturn(page);
+    expect(await installed()).toBe('activated');
+    await expect(page.getByRole('status')).toHaveText(NOTICE);
+
+    const started = await context.newPage();
+    await started.goto(site.url);
+    await showsVersion(started, CHANGED_TEXT.after);
+    await expect(started.getByRole('status')).toHaveCount(0);
+    await started.close();
+
+    await showsVersion(page, CHANGED_TEXT.before);
+    await walkEveryScreen(page);
+  });
+
+  test('checked about once an hour while the app stays open', async ({ deploy, page }) => {
+    await page.clock.install();
+    const site = await deploy(RELEASES.current);
+    await openInstalled(page, site.url);
+
+    site.publish(RELEASES.next);
+    const installed = await watchNextInstall(page);
+    await page.clock.fastForward('01:00:00');
+    expect(await installed()).toBe('activated');
+    await expect(page.getByRole('status')).toHaveText(NOTICE);
+  });
+});
+
+for (const indexForMissingFiles of [false, true]) {
+  const host = indexForMissingFiles ? 'a host that serves index.html for missing files' : 'nginx';
+  test(`on ${host}, an upload still under way is refused, and the complete one taken`, async ({
+    deploy,
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const site = await deploy(RELEASES.current, { indexForMissingFiles });
+    await openInstalled(page, site.url);
+
+    // index.html and sw.js of the next version are up, one of its scripts not yet.
+    site.publish(site.partial(RELEASES.next, newLaterChunk()));
+    const refused = await watchNextInstall(page);
+    await leaveAndReturn(page);
+    expect(await refused()).toBe('redundant');
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await page.reload();
+    await showsVersion(page, CHANGED_TEXT.before);
+    await walkEveryScreen(page);
+
+    await settleUpdates(page);
+    site.publish(RELEASES.next);
+    const installed = await watchNextInstall(page);
+    await leaveAndReturn(page);
+    expect(await installed()).toBe('activated');
+    await page.getByRole('button', { name: 'Reload' }).tap();
+    await showsVersion(page, CHANGED_TEXT.after);
+    await walkEveryScreen(page);
+  });
+}
