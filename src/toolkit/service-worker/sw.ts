@@ -9,7 +9,7 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry |
 
 /** Files of the version before this one, kept for pages of it still open. */
 const PREVIOUS_VERSION_CACHE = 'parlomi-previous-version';
-/** Pictures fetched as used rather than precached (variants for one kind of screen). */
+/** Pictures not in the precache (the variants a device picks), kept as they are fetched. */
 const PICTURES_CACHE = 'parlomi-pictures';
 
 const REVISION_PARAMETER = '__WB_REVISION__';
