@@ -1,3 +1,4 @@
+import { componentOnReady } from '@ionic/core/components';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import './notice.css';
 
@@ -34,12 +35,15 @@ export async function showNotice(
   // The toolkit moves it beside the screens, into the app root, to draw it over them.
   document.body.append(toast);
 
-  const resizes = new ResizeObserver(() => {
-    const wrapper = toast.shadowRoot?.querySelector('[part="wrapper"]');
-    if (!wrapper) return;
-    const strip = toast.getBoundingClientRect().bottom - wrapper.getBoundingClientRect().top;
+  const wrapperOf = () => toast.shadowRoot?.querySelector('[part="wrapper"]');
+  const makeRoom = () => {
+    const wrapper = wrapperOf()?.getBoundingClientRect();
+    if (!wrapper?.height) return;
+    const strip = toast.getBoundingClientRect().bottom - wrapper.top;
     screens.style.bottom = `${strip + GAP_PX}px`;
-  });
+  };
+  // From its first layout, before it is drawn, and whenever its size or the window's changes.
+  const resizes = new ResizeObserver(makeRoom);
   toast.addEventListener(
     'ionToastDidDismiss',
     () => {
@@ -49,9 +53,11 @@ export async function showNotice(
     },
     { once: true },
   );
-  await toast.present();
-  // Measured at rest, once it has come in; again whenever its size or the window's changes.
-  const wrapper = toast.shadowRoot?.querySelector('[part="wrapper"]');
+  await new Promise<void>((resolve) => componentOnReady(toast, () => resolve()));
+  const wrapper = wrapperOf();
   if (wrapper) resizes.observe(wrapper);
   resizes.observe(toast);
+  await toast.present();
+  // Once it has come to rest in its place.
+  makeRoom();
 }

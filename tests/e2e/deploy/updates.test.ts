@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { CHANGED_TEXT } from '../../next-version';
 import { expect, RELEASES, test } from '../support/deployed';
 import { openInstalled, settleUpdates, watchNextInstall } from '../support/service-worker';
+import { settledStack } from '../support/stack';
 import { leaveAndReturn } from '../support/visibility';
 import { walkEveryScreen } from '../support/walk';
 
@@ -83,7 +84,7 @@ test.describe('a new version reaches users', () => {
     const site = await deploy(RELEASES.current);
     await openInstalled(page, site.url);
     await page.getByRole('button', { name: 'Start Learning' }).tap();
-    await expect(page.getByRole('button', { name: 'Newari- Nepal Bhasa' })).toBeVisible();
+    await settledStack(page, 1);
 
     site.publish(RELEASES.next);
     const installed = await watchNextInstall(page);
@@ -92,7 +93,7 @@ test.describe('a new version reaches users', () => {
     await expectNoticeClearOfControls(page);
     // Nothing moved under the user: the same screen, still at work.
     await page.getByRole('button', { name: 'Newari- Nepal Bhasa' }).tap();
-    await expect(page.getByRole('button', { name: 'Food', exact: true })).toBeVisible();
+    await settledStack(page, 2);
     await expectNoticeClearOfControls(page);
 
     await page.getByRole('button', { name: 'Reload' }).tap();
