@@ -75,8 +75,6 @@ async function expectNoticeClearOfControls(page: Page): Promise<void> {
 }
 
 test.describe('a new version reaches users', () => {
-  test.setTimeout(120_000);
-
   test('found on the return to the foreground, told by a notice, shown by Reload', async ({
     deploy,
     page,
@@ -148,7 +146,6 @@ for (const indexForMissingFiles of [false, true]) {
     deploy,
     page,
   }) => {
-    test.setTimeout(120_000);
     const site = await deploy(RELEASES.current, { indexForMissingFiles });
     await openInstalled(page, site.url);
 

@@ -11,7 +11,6 @@ for (const base of ['/', '/parlomi/']) {
     page,
     context,
   }) => {
-    test.setTimeout(120_000);
     const site = await deploy(RELEASES.current, { base });
     const violations = await watchPolicyViolations(page);
     await page.goto(site.url);
