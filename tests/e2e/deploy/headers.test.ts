@@ -14,25 +14,36 @@ const SECURITY_HEADERS = {
   'cross-origin-opener-policy': 'same-origin',
 };
 
-const indexHtml = readFileSync(join(RELEASES.current, 'index.html'), 'utf8');
-const ENTRY_SCRIPT = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(indexHtml)![1]!;
-const STYLESHEET = /<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/.exec(indexHtml)![1]!;
+/** The entry script and the style sheet that index.html names: read when a test runs. */
+function firstScreenFiles(): { script: string; styles: string } {
+  const indexHtml = readFileSync(join(RELEASES.current, 'index.html'), 'utf8');
+  return {
+    script: /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(indexHtml)![1]!,
+    styles: /<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/.exec(indexHtml)![1]!,
+  };
+}
 
 /** Each kind of file: what it must come with. */
-const FILES: { path: string; type: string; cache: string }[] = [
-  { path: '', type: 'text/html', cache: REVALIDATE },
-  { path: 'index.html', type: 'text/html', cache: REVALIDATE },
-  { path: 'sw.js', type: 'application/javascript', cache: REVALIDATE },
-  { path: 'manifest.webmanifest', type: 'application/manifest+json', cache: REVALIDATE },
-  { path: ENTRY_SCRIPT, type: 'application/javascript', cache: IMMUTABLE },
-  { path: STYLESHEET, type: 'text/css', cache: IMMUTABLE },
-  { path: 'images/newa.jpg', type: 'image/jpeg', cache: REVALIDATE },
-  { path: 'icons/icon-192.png', type: 'image/png', cache: REVALIDATE },
-];
+function kindsOfFile(): { path: string; type: string; cache: string }[] {
+  const { script, styles } = firstScreenFiles();
+  return [
+    { path: '', type: 'text/html', cache: REVALIDATE },
+    { path: 'index.html', type: 'text/html', cache: REVALIDATE },
+    { path: 'sw.js', type: 'application/javascript', cache: REVALIDATE },
+    { path: 'manifest.webmanifest', type: 'application/manifest+json', cache: REVALIDATE },
+    { path: script, type: 'application/javascript', cache: IMMUTABLE },
+    { path: styles, type: 'text/css', cache: IMMUTABLE },
+    { path: 'images/newa.jpg', type: 'image/jpeg', cache: REVALIDATE },
+    { path: 'icons/icon-192.png', type: 'image/png', cache: REVALIDATE },
+  ];
+}
 
 const MISSING = ['assets/index-00000000.js', 'images/missing.png', 'no-such-page', 'topics/'];
 
-const COMPRESSED = ['', ENTRY_SCRIPT, STYLESHEET, 'manifest.webmanifest', 'sw.js'];
+function compressed(): string[] {
+  const { script, styles } = firstScreenFiles();
+  return ['', script, styles, 'manifest.webmanifest', 'sw.js'];
+}
 
 /** A policy as a map from directive name to its sources. */
 function directives(policy: string): Map<string, string> {
@@ -52,7 +63,7 @@ for (const base of ['/', '/parlomi/']) {
       request,
     }) => {
       const site = await deploy(RELEASES.current, { base });
-      for (const { path, type, cache } of FILES) {
+      for (const { path, type, cache } of kindsOfFile()) {
         const response = await request.get(site.url + path);
         expect(response.status(), path).toBe(200);
         const headers = response.headers();
@@ -82,7 +93,7 @@ for (const base of ['/', '/parlomi/']) {
       request,
     }) => {
       const site = await deploy(RELEASES.current, { base });
-      for (const path of COMPRESSED) {
+      for (const path of compressed()) {
         const response = await request.get(site.url + path, {
           headers: { 'accept-encoding': 'gzip' },
         });
@@ -151,7 +162,7 @@ test.describe('brotli, where the module is loaded', () => {
     request,
   }) => {
     const site = await deploy(RELEASES.current, { brotli: true });
-    for (const path of COMPRESSED) {
+    for (const path of compressed()) {
       const brotli = await request.get(site.url + path, {
         headers: { 'accept-encoding': 'br, gzip' },
       });
