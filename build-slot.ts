@@ -9,11 +9,19 @@ export const APP_PORT = 4173 + slot * 10;
 export const FIXTURES_PORT = APP_PORT + 1;
 export const TEST_RESULTS_DIR = `test-results${suffix}`;
 
+// Browsers and fetch refuse these outright (the fetch standard's "bad ports").
+const BAD_PORTS = [4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6697, 10080];
+
+/** `port`, or one outside every slot's ten when a browser or fetch would refuse it. */
+function reachable(port: number): number {
+  return BAD_PORTS.includes(port) ? port + 1000 : port;
+}
+
 // The walk in WebKit and Firefox: each engine has an app server and a driver of its own, from
 // the top of the slot's ten ports.
 export const ENGINE_PORTS = {
-  webkit: { app: APP_PORT + 6, driver: APP_PORT + 7 },
-  firefox: { app: APP_PORT + 8, driver: APP_PORT + 9 },
+  webkit: { app: reachable(APP_PORT + 6), driver: reachable(APP_PORT + 7) },
+  firefox: { app: reachable(APP_PORT + 8), driver: reachable(APP_PORT + 9) },
 } as const;
 /** The start of the name of every temporary folder the tests make. */
 export const TEMP_PREFIX = `parlomi${suffix}-`;
@@ -23,5 +31,6 @@ export const NEXT_VERSION_OUT_DIR = `dist-next${suffix}`;
 /** The deployment tests' own nginx servers: two ports for each test running at once. */
 const NGINX_PORTS_PER_SLOT = 40;
 export const NGINX_PORTS_PER_TEST = 2;
-export const NGINX_FIRST_PORT = 5300 + slot * NGINX_PORTS_PER_SLOT;
+// Above the app ports of every slot, and below the next bad port up to slot 76.
+export const NGINX_FIRST_PORT = 7000 + slot * NGINX_PORTS_PER_SLOT;
 export const NGINX_TESTS_AT_ONCE = NGINX_PORTS_PER_SLOT / NGINX_PORTS_PER_TEST;
