@@ -83,6 +83,35 @@ function readHeader(bytes: Buffer): Header {
 
 const read = (folder: string, file: string) => readFileSync(join(PUBLIC, folder, file));
 
+interface Listed {
+  width: number;
+  height: number;
+  sources: { type: string; srcset: string }[];
+}
+
+const LISTED = JSON.parse(readFileSync(join(ROOT, 'src/pictures.json'), 'utf8')) as Record<
+  string,
+  Listed
+>;
+
+/** The files of one `<source>`, with the pixel width its srcset gives each. */
+function filesOf(srcset: string): { file: string; width: number }[] {
+  return srcset.split(', ').map((candidate) => {
+    const [url, descriptor] = candidate.split(' ');
+    expect(url).toMatch(/^images\//);
+    expect(descriptor).toMatch(/^\d+w$/);
+    return { file: url!.slice('images/'.length), width: parseInt(descriptor!, 10) };
+  });
+}
+
+const VARIANTS = Object.entries(LISTED).flatMap(([picture, { sources }]) =>
+  sources.flatMap(({ type, srcset }) =>
+    filesOf(srcset).map(({ file, width }) => ({ picture, type, file, width })),
+  ),
+);
+
+const SHARP_FORMAT: Record<string, string> = { 'image/avif': 'heif', 'image/webp': 'webp' };
+
 describe('readHeader', () => {
   it('reads the size of a PNG and of a JPEG made here', async () => {
     const raw = { create: { width: 37, height: 21, channels: 3 as const, background: '#123456' } };
@@ -104,9 +133,14 @@ describe('readHeader', () => {
 });
 
 describe('the image folder', () => {
-  it('holds exactly the sixteen pictures and the credits', () => {
-    const expected = [...PICTURES.map(([file]) => file), 'CREDITS.md'].sort();
+  it('holds exactly the sixteen pictures, their listed variants and the credits', () => {
+    const expected = [
+      ...PICTURES.map(([file]) => file),
+      ...VARIANTS.map(({ file }) => file),
+      'CREDITS.md',
+    ].sort();
     expect(readdirSync(join(PUBLIC, 'images')).sort()).toEqual(expected);
+    expect(Object.keys(LISTED).sort()).toEqual(PICTURES.map(([file]) => file).sort());
   });
 
   it.each(PICTURES)('%s has the format its name says and is %j pixels', (file, [width, height]) => {
@@ -139,6 +173,47 @@ describe('the image folder', () => {
     for (const source of ['Fluent Emoji', 'MIT', 'Noto Sans Devanagari', 'SIL Open Font License']) {
       expect(credits).toContain(source);
     }
+  });
+});
+
+describe('the variants of each picture', () => {
+  it.each(PICTURES)('%s comes at one, two and three times its shown size', (file, size) => {
+    const [width, height] = size;
+    const listed = LISTED[file]!;
+    expect([listed.width, listed.height]).toEqual([width, height]);
+    expect(listed.sources.length).toBeGreaterThan(0);
+    for (const { srcset } of listed.sources) {
+      expect(filesOf(srcset).map((variant) => variant.width)).toEqual(
+        [1, 2, 3].map((density) => Math.round((width * density) / 3)),
+      );
+    }
+  });
+
+  it.each(VARIANTS)('$file is $type at the width its srcset gives', async (variant) => {
+    const { width, height } = LISTED[variant.picture]!;
+    const meta = await sharp(read('images', variant.file)).metadata();
+    expect(meta.format).toBe(SHARP_FORMAT[variant.type]);
+    expect([meta.width, meta.height]).toEqual([
+      variant.width,
+      Math.round((height * variant.width) / width),
+    ]);
+  });
+
+  it.each(PICTURES)('%s lists its smallest format first, none larger than the file', (file) => {
+    const totals = LISTED[file]!.sources.map(({ srcset }) =>
+      filesOf(srcset).reduce((sum, variant) => sum + read('images', variant.file).length, 0),
+    );
+    expect(totals).toEqual([...totals].sort((a, b) => a - b));
+    const largest = LISTED[file]!.sources.map(({ srcset }) => filesOf(srcset).at(-1)!.file);
+    for (const name of largest) {
+      expect(read('images', name).length, name).toBeLessThan(read('images', file).length);
+    }
+  });
+
+  it('draws the first screen at three times its size in a quarter of its named file', () => {
+    const [first] = LISTED['newa.jpg']!.sources;
+    const threeTimes = filesOf(first!.srcset).at(-1)!.file;
+    expect(read('images', threeTimes).length).toBeLessThan(read('images', 'newa.jpg').length / 4);
   });
 });
 
@@ -181,7 +256,7 @@ describe('the app icons', () => {
 });
 
 describe('npm run images', () => {
-  it('writes again exactly the committed bytes', () => {
+  it('writes again exactly the committed bytes, the modern formats and their list included', () => {
     const out = mkdtempSync(join(tmpdir(), 'parlomi-images-'));
     try {
       execFileSync(process.execPath, [join(ROOT, 'scripts/make-images.mjs'), `--out=${out}`], {
@@ -195,8 +270,12 @@ describe('npm run images', () => {
           ).toBe(true);
         }
       }
+      expect(readFileSync(join(out, 'pictures.json'), 'utf8')).toBe(
+        readFileSync(join(ROOT, 'src/pictures.json'), 'utf8'),
+      );
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
-  }, 60_000);
+    // Some hundred encodings, the AVIF ones slow: minutes on a busy machine.
+  }, 300_000);
 });
