@@ -7,6 +7,11 @@ export const APP_OUT_DIR = `dist${suffix}`;
 export const FIXTURES_OUT_DIR = `dist-fixtures${suffix}`;
 export const APP_PORT = 4173 + slot * 10;
 export const FIXTURES_PORT = APP_PORT + 1;
+/** Where the build serves itself to draw the first screen for the page. */
+export const PRERENDER_PORT = APP_PORT + 2;
+export const BENCH_PORT = APP_PORT + 3;
+export const BENCH_DIR = `bench/.tmp${suffix}`;
+export const BENCH_RESULTS = `bench/results${suffix}.json`;
 export const TEST_RESULTS_DIR = `test-results${suffix}`;
 
 // Browsers and fetch refuse these outright (the fetch standard's "bad ports").

@@ -1,5 +1,8 @@
 // The app's content policy in one place: the production page carries it in a <meta> (for hosts
 // that send no headers), and the nginx config sends it as a header with what only a header says.
+// Besides the toolkit's styles, it allows the page's own inline scripts and styles (the first
+// screen drawn into it) by the hashes of those the built page holds.
+import { createHash } from 'node:crypto';
 
 // The toolkit writes the styles of its light-DOM components into <style> elements; the policy
 // allows exactly those, by hash. The content-policy browser test names any new one.
@@ -17,10 +20,34 @@ const TOOLKIT_STYLE_HASHES = [
   'sha256-FaqQKF4jpjq8CKmrjkegRKuOK/IG6aKRdQNsDY6viz8=',
 ];
 
-const PAGE_DIRECTIVES = [
+/** The page's own inline scripts and styles, by their quoted hashes. */
+export interface InlineParts {
+  readonly scripts: readonly string[];
+  readonly styles: readonly string[];
+}
+
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
+const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/g;
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/;
+
+const quotedHash = (text: string) =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+function hashesOf(html: string, pattern: RegExp): string[] {
+  return [...new Set([...html.matchAll(pattern)].map((match) => quotedHash(match[1] ?? '')))];
+}
+
+/** The inline parts of a page as written, each once. */
+export function inlinePartsOf(html: string): InlineParts {
+  return { scripts: hashesOf(html, INLINE_SCRIPT), styles: hashesOf(html, INLINE_STYLE) };
+}
+
+const pageDirectives = (inline: InlineParts) => [
   "default-src 'self'",
-  "script-src 'self'",
-  `style-src 'self' ${TOOLKIT_STYLE_HASHES.map((hash) => `'${hash}'`).join(' ')}`,
+  ["script-src 'self'", ...inline.scripts].join(' '),
+  ["style-src 'self'", ...TOOLKIT_STYLE_HASHES.map((hash) => `'${hash}'`), ...inline.styles].join(
+    ' ',
+  ),
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",
@@ -34,21 +61,31 @@ const PAGE_DIRECTIVES = [
 /** Browsers ignore these in a <meta> policy. */
 const HEADER_ONLY_DIRECTIVES = ["frame-ancestors 'none'"];
 
-export const META_POLICY = PAGE_DIRECTIVES.join('; ');
+export const metaPolicy = (inline: InlineParts): string => pageDirectives(inline).join('; ');
 
-export const HEADER_POLICY = [...PAGE_DIRECTIVES, ...HEADER_ONLY_DIRECTIVES].join('; ');
+export const headerPolicy = (inline: InlineParts): string =>
+  [...pageDirectives(inline), ...HEADER_ONLY_DIRECTIVES].join('; ');
+
+/** The page with its policy first in the head, allowing the inline parts it holds. */
+export function withMetaPolicy(html: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${metaPolicy(inlinePartsOf(html))}" />`;
+  return POLICY_META.test(html)
+    ? html.replace(POLICY_META, () => meta)
+    : html.replace('<head>', () => `<head>\n    ${meta}`);
+}
 
 /** Where the nginx config finds the header, beside the config itself. */
 export const NGINX_POLICY_FILE = 'deploy/nginx/parlomi-policy.conf';
 
-/** The text of NGINX_POLICY_FILE. */
-export function nginxPolicySnippet(): string {
-  if (/["\\$]/.test(HEADER_POLICY)) {
+/** The text of NGINX_POLICY_FILE, for a page with the given inline parts. */
+export function nginxPolicySnippet(inline: InlineParts): string {
+  const policy = headerPolicy(inline);
+  if (/["\\$]/.test(policy)) {
     throw new Error('The content policy holds a character an nginx string cannot carry as is.');
   }
   return [
-    '# Made by the build from content-policy.ts: change that file, not this one.',
-    `add_header Content-Security-Policy "${HEADER_POLICY}" always;`,
+    '# Made by the build from content-policy.ts and the page it builds: change those, not this.',
+    `add_header Content-Security-Policy "${policy}" always;`,
     '',
   ].join('\n');
 }

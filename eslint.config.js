@@ -5,7 +5,14 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist*/', 'test-results*/', 'playwright-report/', 'public/'],
+    ignores: [
+      'node_modules/',
+      'dist*/',
+      'test-results*/',
+      'playwright-report/',
+      'public/',
+      'bench/.tmp*/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -22,7 +29,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**', 'bench/**', 'tests/**', '*.config.*'],
+    files: ['scripts/**', 'bench/**', 'build/**', 'tests/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },
 );

@@ -1,9 +1,12 @@
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
+import { APP_OUT_DIR, BENCH_DIR, BENCH_RESULTS } from '../build-slot';
+import { PICTURES_CACHE } from '../src/toolkit/service-worker/caches';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { BENCH_URL } from './playwright.config';
 
@@ -12,8 +15,25 @@ const CPU_SLOWDOWN = 4;
 const PUSH_SAMPLES = 7;
 const MEMORY_CYCLES = 200;
 const PULSE_MS = 400;
-const SITE = 'bench/.tmp/site';
-const RESULTS_FILE = 'bench/results.json';
+const PULSE_SAMPLES = 5;
+const START_RUNS = 5;
+const WARM_RUNS = 5;
+/** A main-thread task longer than this blocks input (Total Blocking Time counts the excess). */
+const LONG_TASK_MS = 50;
+/** Lighthouse's mobile network: slow 4G. */
+const SLOW_4G = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const TAP_AFTER_FIRST_PAINT_MS = 1000;
+/** Trace categories that hold every main-thread task. */
+const TASK_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+const SITE = `${BENCH_DIR}/site`;
+/** Set on the root element once the live first screen has taken over. */
+const LIVE = 'html[data-first-screen-live]';
+/** The two floors: the first screen as a static page, with the app's web fonts and without. */
+const FLOORS = { floor: 'floor', systemFont: 'floor-system-font' } as const;
 
 const pixel7 = devices['Pixel 7'];
 const results: Record<string, unknown> = {};
@@ -22,7 +42,10 @@ test.describe.configure({ mode: 'serial' });
 
 async function phonePage(
   browser: Browser,
-  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
+  {
+    reducedMotion = 'no-preference',
+    serviceWorkers = 'block',
+  }: { reducedMotion?: 'reduce' | 'no-preference'; serviceWorkers?: 'allow' | 'block' } = {},
 ) {
   const context = await browser.newContext({
     viewport: pixel7.viewport,
@@ -31,6 +54,7 @@ async function phonePage(
     isMobile: true,
     hasTouch: true,
     reducedMotion,
+    serviceWorkers,
   });
   return context.newPage();
 }
@@ -66,11 +90,13 @@ function kindOf(path: string): string {
   if (extension === '.js') return 'script';
   if (extension === '.css') return 'style';
   if (extension === '.woff2') return 'font';
-  if (['.png', '.jpg', '.svg'].includes(extension)) return 'image';
+  if (['.png', '.jpg', '.svg', '.avif', '.webp'].includes(extension)) return 'image';
   return 'other';
 }
 
-test('floor: the first screen as a static page with no script', async ({ browser }) => {
+test('floors: the first screen as a static page with no script, with and without web fonts', async ({
+  browser,
+}) => {
   const page = await phonePage(browser);
   await page.goto('/');
   await page.getByRole('button', { name: 'Start Learning' }).waitFor();
@@ -110,8 +136,19 @@ test('floor: the first screen as a static page with no script', async ({ browser
     // The app's policy forbids the inline styles this copy is made of.
     .replace(/<meta[^>]*http-equiv="Content-Security-Policy"[^>]*>/g, '')
     .replace('<head>', '<head><base href="../">');
-  mkdirSync(join(SITE, 'floor'), { recursive: true });
-  writeFileSync(join(SITE, 'floor', 'index.html'), `<!doctype html>\n${floor}`);
+  mkdirSync(join(SITE, FLOORS.floor), { recursive: true });
+  writeFileSync(join(SITE, FLOORS.floor, 'index.html'), `<!doctype html>\n${floor}`);
+  // The same, drawn in the phone's own sans-serif: the style sheet without its font faces.
+  const sheet = /<link[^>]*rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/.exec(floor);
+  if (!sheet) throw new Error('The floor names no style sheet.');
+  const css = readFileSync(join(SITE, sheet[1]!), 'utf8').replace(/@font-face\{[^}]*\}/g, '');
+  mkdirSync(join(SITE, FLOORS.systemFont), { recursive: true });
+  writeFileSync(join(SITE, FLOORS.systemFont, 'style.css'), css);
+  const systemFont = floor.replace(
+    sheet[0],
+    `<link rel="stylesheet" href="./${FLOORS.systemFont}/style.css">`,
+  );
+  writeFileSync(join(SITE, FLOORS.systemFont, 'index.html'), `<!doctype html>\n${systemFont}`);
   await page.context().close();
 });
 
@@ -127,15 +164,18 @@ test('Lighthouse, mobile preset, simulated throttling', async () => {
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ];
   type Run = { score: number; fcp: number; lcp: number; tbt: number; cls: number };
-  const runs: Record<'app' | 'floor', Run[]> = { app: [], floor: [] };
+  type Target = 'app' | keyof typeof FLOORS;
+  const runs: Record<Target, Run[]> = { app: [], floor: [], systemFont: [] };
+  const load: number[] = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    for (const target of ['app', 'floor'] as const) {
+    for (const target of ['app', 'floor', 'systemFont'] as const) {
+      load.push(loadavg()[0]!);
       const chrome = await chromeLauncher.launch({
         chromePath: findChromium(),
         chromeFlags: flags,
       });
       try {
-        const url = target === 'app' ? `${BENCH_URL}/` : `${BENCH_URL}/floor/`;
+        const url = target === 'app' ? `${BENCH_URL}/` : `${BENCH_URL}/${FLOORS[target]}/`;
         const result = await lighthouse(url, {
           port: chrome.port,
           output: 'json',
@@ -165,47 +205,53 @@ test('Lighthouse, mobile preset, simulated throttling', async () => {
   });
   const app = summary(runs.app);
   const floor = summary(runs.floor);
+  const systemFontFloor = summary(runs.systemFont);
+  const ratio = (a: number, b: number) => +(a / b).toFixed(2);
   results.lighthouse = {
     runs: LIGHTHOUSE_RUNS,
+    medianLoadAverage: +median(load).toFixed(1),
     app,
     floor,
-    lcpRatioToFloor: +(app.lcpMs / floor.lcpMs).toFixed(2),
+    systemFontFloor,
+    ratioToFloor: { fcp: ratio(app.fcpMs, floor.fcpMs), lcp: ratio(app.lcpMs, floor.lcpMs) },
+    ratioToSystemFontFloor: {
+      fcp: ratio(app.fcpMs, systemFontFloor.fcpMs),
+      lcp: ratio(app.lcpMs, systemFontFloor.lcpMs),
+    },
   };
 });
 
-test('bytes by kind', async ({ browser }) => {
+test('bytes by kind, and those asked for before the first paint', async ({ browser }) => {
   const page = await phonePage(browser);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Start Learning' }).waitFor();
+  await page.locator(LIVE).waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
-  const entries = await page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
-      name: entry.name,
-      bytes: entry.encodedBodySize,
-    })),
-  );
-  // Script and style of the first screen are what index.html names; the rest is fetched later.
-  const html = readFileSync(join(SITE, 'index.html'));
-  const named = new Set(
-    [...html.toString().matchAll(/(?:src|href)="\.\/([^"]+)"/g)].map((match) => match[1]!),
-  );
-  const firstScreen: Record<string, number> = { html: gzipSync(html).length };
-  const afterFirstFrame: Record<string, number> = {};
+  const { entries, html, firstPaint } = await page.evaluate(() => ({
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    html: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+      .encodedBodySize,
+    entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+      (entry) => ({ name: entry.name, bytes: entry.encodedBodySize, start: entry.startTime }),
+    ),
+  }));
+  // What is asked for before the first paint competes with it for the connection.
+  const beforeFirstPaint: Record<string, number> = { html };
+  const afterFirstPaint: Record<string, number> = {};
   for (const entry of entries) {
+    const bucket = entry.start < firstPaint ? beforeFirstPaint : afterFirstPaint;
     const kind = kindOf(entry.name);
-    const path = new URL(entry.name).pathname.replace(/^\//, '');
-    const later = (kind === 'script' || kind === 'style') && !named.has(path);
-    const bucket = later ? afterFirstFrame : firstScreen;
     bucket[kind] = (bucket[kind] ?? 0) + entry.bytes;
   }
+  const total = (bucket: Record<string, number>) =>
+    Object.values(bucket).reduce((sum, bytes) => sum + bytes, 0);
   const wholeApp: Record<string, { files: number; bytes: number; gzipBytes: number }> = {};
   const walk = (folder: string): string[] =>
     readdirSync(folder).flatMap((name) => {
       const path = join(folder, name);
       return statSync(path).isDirectory() ? walk(path) : [path];
     });
-  for (const path of walk('dist')) {
-    const kind = kindOf(relative('dist', path));
+  for (const path of walk(APP_OUT_DIR)) {
+    const kind = kindOf(relative(APP_OUT_DIR, path));
     const content = readFileSync(path);
     const slot = (wholeApp[kind] ??= { files: 0, bytes: 0, gzipBytes: 0 });
     slot.files++;
@@ -213,9 +259,159 @@ test('bytes by kind', async ({ browser }) => {
     slot.gzipBytes += gzipSync(content).length;
   }
   results.bytes = {
-    firstScreenOverTheWire: firstScreen,
-    fetchedAfterFirstFrame: afterFirstFrame,
+    overTheWireBeforeFirstPaint: { ...beforeFirstPaint, total: total(beforeFirstPaint) },
+    overTheWireAfterFirstPaint: { ...afterFirstPaint, total: total(afterFirstPaint) },
     wholeApp,
+  };
+  await page.context().close();
+});
+
+/** How long each main-thread task of the page's renderer took, in milliseconds. */
+function mainThreadTasks(events: TraceEvent[]): number[] {
+  const parse = events.find(
+    (event) =>
+      event.name === 'ParseHTML' && (event.args?.beginData?.url ?? '').startsWith(BENCH_URL),
+  );
+  const main = events.find(
+    (event) =>
+      event.name === 'thread_name' &&
+      event.args?.name === 'CrRendererMain' &&
+      event.pid === parse?.pid,
+  );
+  return events
+    .filter(
+      (event) => event.name === 'RunTask' && event.pid === main?.pid && event.tid === main?.tid,
+    )
+    .map((event) => (event.dur ?? 0) / 1000);
+}
+
+interface TraceEvent {
+  name: string;
+  ts: number;
+  dur?: number;
+  pid?: number;
+  tid?: number;
+  args?: { name?: string; data?: { type?: string }; beginData?: { url?: string } };
+}
+
+test(`start at ${CPU_SLOWDOWN}x CPU slowdown: the longest task until the app is idle`, async ({
+  browser,
+}) => {
+  const longest: number[] = [];
+  const over: number[] = [];
+  const blocking: number[] = [];
+  for (let run = 0; run < START_RUNS; run++) {
+    const page = await phonePage(browser);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await browser.startTracing(page, { categories: TASK_CATEGORIES });
+    await page.goto('/');
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    // Until the rest of the app is in and the pictures for offline use are kept.
+    await page.waitForLoadState('networkidle');
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: TraceEvent[];
+    };
+    const durations = mainThreadTasks(trace.traceEvents);
+    longest.push(Math.max(...durations));
+    over.push(durations.filter((ms) => ms > LONG_TASK_MS).length);
+    blocking.push(durations.reduce((sum, ms) => sum + Math.max(0, ms - LONG_TASK_MS), 0));
+    await page.context().close();
+  }
+  results.start = {
+    cpuSlowdown: CPU_SLOWDOWN,
+    runs: START_RUNS,
+    loadAverage: +loadavg()[0]!.toFixed(1),
+    medianLongestTaskMs: +median(longest).toFixed(1),
+    medianTasksOver50Ms: median(over),
+    medianBlockingMs: +median(blocking).toFixed(1),
+  };
+});
+
+test(`warm start at ${CPU_SLOWDOWN}x CPU slowdown: from the service worker, network off`, async ({
+  browser,
+}) => {
+  const firstFrame: number[] = [];
+  const live: number[] = [];
+  for (let run = 0; run < WARM_RUNS; run++) {
+    const page = await phonePage(browser, { serviceWorkers: 'allow' });
+    const context = page.context();
+    await page.goto('/');
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (registration.active?.state === 'activated') return;
+      await new Promise<void>((resolve) =>
+        registration.active?.addEventListener('statechange', () => resolve()),
+      );
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async (name) => (await (await caches.open(name)).keys()).length,
+          PICTURES_CACHE,
+        ),
+      )
+      .toBeGreaterThan(0);
+    await context.setOffline(true);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.documentElement.hasAttribute('data-first-screen-live')) return;
+        observer.disconnect();
+        Object.assign(window, { liveAt: performance.now() });
+      }).observe(document, {
+        attributes: true,
+        subtree: true,
+        attributeFilter: ['data-first-screen-live'],
+      });
+    });
+    await page.reload();
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    const times = await page.evaluate(() => ({
+      firstFrame: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      live: (window as Window & { liveAt?: number }).liveAt ?? NaN,
+    }));
+    firstFrame.push(times.firstFrame);
+    live.push(times.live);
+    await context.close();
+  }
+  results.warmStart = {
+    cpuSlowdown: CPU_SLOWDOWN,
+    runs: WARM_RUNS,
+    medianFirstFrameMs: +median(firstFrame).toFixed(1),
+    medianLiveMs: +median(live).toFixed(1),
+  };
+});
+
+test('a tap on “Start Learning” a second after the first paint, on slow 4G at 4x slowdown', async ({
+  browser,
+}) => {
+  const page = await phonePage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const homeChunk: { done?: number } = {};
+  page.on('requestfinished', (request) => {
+    if (/\/home-page-[\w-]+\.js$/.test(request.url())) homeChunk.done = Date.now();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Start Learning' }).waitFor();
+  const sinceFirstPaint = await page.evaluate(
+    () =>
+      performance.now() -
+      (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0),
+  );
+  await page.waitForTimeout(Math.max(0, TAP_AFTER_FIRST_PAINT_MS - sinceFirstPaint));
+  const tappedAt = Date.now();
+  const hereAtTap = homeChunk.done !== undefined;
+  await page.getByRole('button', { name: 'Start Learning' }).tap();
+  await waitForScreens(page, 2);
+  results.tapAfterFirstPaint = {
+    afterFirstPaintMs: TAP_AFTER_FIRST_PAINT_MS,
+    restOfAppHereAtTap: hereAtTap,
+    tapToHomeScreenMs: Date.now() - tappedAt,
   };
   await page.context().close();
 });
@@ -227,47 +423,65 @@ test(`heart pulse at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ browser }) => {
   await waitForScreens(page, 4);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  type Record = { frames: number[]; tapAt: number; recording: boolean };
   await page.evaluate(() => {
-    const record = window as unknown as { frames: number[]; tapAt: number };
-    record.frames = [];
+    const record: Record = { frames: [], tapAt: NaN, recording: true };
+    Object.assign(window, { pulseRecord: record });
     const loop = (time: number): void => {
       record.frames.push(time);
       requestAnimationFrame(loop);
     };
     requestAnimationFrame(loop);
-    document.addEventListener('click', (event) => (record.tapAt = event.timeStamp), {
-      capture: true,
-      once: true,
-    });
+    document.addEventListener('click', (event) => (record.tapAt = event.timeStamp), true);
   });
-  await browser.startTracing(page, { categories: ['devtools.timeline'] });
-  await page.locator('favorite-button').first().tap();
-  await page.waitForTimeout(PULSE_MS + 300);
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-    traceEvents: { name: string; ts: number; dur?: number; args?: { data?: { type?: string } } }[];
-  };
-  const { frames, tapAt } = await page.evaluate(() => {
-    const record = window as unknown as { frames: number[]; tapAt: number };
-    return { frames: record.frames, tapAt: record.tapAt };
-  });
-  const during = frames.filter((time) => time >= tapAt && time <= tapAt + PULSE_MS);
-  const bounds = [tapAt, ...during, tapAt + PULSE_MS];
-  const longest = Math.max(...bounds.slice(1).map((time, i) => time - bounds[i]!));
-  const click = trace.traceEvents.find(
-    (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'click',
-  );
-  const layouts = click
-    ? trace.traceEvents.filter(
-        (event) =>
-          event.name === 'Layout' && event.ts >= click.ts && event.ts <= click.ts + PULSE_MS * 1000,
-      )
-    : [];
+  const longestFrames: number[] = [];
+  const framesDrawn: number[] = [];
+  const layouts: number[] = [];
+  const layoutMs: number[] = [];
+  for (let sample = 0; sample < PULSE_SAMPLES; sample++) {
+    await page.evaluate(
+      () => ((window as Window & { pulseRecord?: Record }).pulseRecord!.frames = []),
+    );
+    await browser.startTracing(page, { categories: ['devtools.timeline'] });
+    // Each its own heart, scrolled into view first, so the tap's frame is the pulse's alone.
+    const heart = page.locator('favorite-button').nth(sample);
+    await heart.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await heart.tap();
+    await page.waitForTimeout(PULSE_MS + 300);
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: TraceEvent[];
+    };
+    const { frames, tapAt } = await page.evaluate(
+      () => (window as Window & { pulseRecord?: Record }).pulseRecord!,
+    );
+    const during = frames.filter((time) => time >= tapAt && time <= tapAt + PULSE_MS);
+    const bounds = [tapAt, ...during, tapAt + PULSE_MS];
+    longestFrames.push(Math.max(...bounds.slice(1).map((time, i) => time - bounds[i]!)));
+    framesDrawn.push(during.length);
+    const click = trace.traceEvents.find(
+      (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'click',
+    );
+    const inPulse = click
+      ? trace.traceEvents.filter(
+          (event) =>
+            event.name === 'Layout' &&
+            event.ts >= click.ts &&
+            event.ts <= click.ts + PULSE_MS * 1000,
+        )
+      : [];
+    layouts.push(inPulse.length);
+    layoutMs.push(inPulse.reduce((sum, event) => sum + (event.dur ?? 0), 0) / 1000);
+  }
   results.heartPulse = {
     cpuSlowdown: CPU_SLOWDOWN,
-    framesDrawn: during.length,
-    longestFrameMs: +longest.toFixed(1),
-    layoutsDuringPulse: layouts.length,
-    layoutMs: +(layouts.reduce((sum, event) => sum + (event.dur ?? 0), 0) / 1000).toFixed(2),
+    samples: PULSE_SAMPLES,
+    loadAverage: +loadavg()[0]!.toFixed(1),
+    medianFramesDrawn: median(framesDrawn),
+    medianLongestFrameMs: +median(longestFrames).toFixed(1),
+    worstLongestFrameMs: +Math.max(...longestFrames).toFixed(1),
+    medianLayoutsDuringPulse: median(layouts),
+    medianLayoutMs: +median(layoutMs).toFixed(2),
   };
   await page.context().close();
 });
@@ -318,7 +532,7 @@ test(`push latency at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ browser }) => {
 });
 
 test(`memory over ${MEMORY_CYCLES} push-and-back cycles`, async ({ browser }) => {
-  const page = await phonePage(browser, 'reduce');
+  const page = await phonePage(browser, { reducedMotion: 'reduce' });
   await openTopicMenu(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -352,10 +566,10 @@ test(`memory over ${MEMORY_CYCLES} push-and-back cycles`, async ({ browser }) =>
 
 test.afterAll(() => {
   writeFileSync(
-    RESULTS_FILE,
+    BENCH_RESULTS,
     `${JSON.stringify({ date: new Date().toISOString(), ...results }, null, 2)}\n`,
   );
-  console.log(`\nBenchmark (written to ${RESULTS_FILE})`);
+  console.log(`\nBenchmark (written to ${BENCH_RESULTS})`);
   const rows: [string, string][] = [];
   const flatten = (prefix: string, value: unknown): void => {
     if (value && typeof value === 'object') {

@@ -1,13 +1,14 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from '../tests/e2e/support/chromium';
+import { APP_OUT_DIR, BENCH_DIR, BENCH_PORT } from '../build-slot';
+import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/support/chromium';
 
-export const BENCH_PORT = 4500;
 export const BENCH_URL = `http://127.0.0.1:${BENCH_PORT}`;
+const SITE = `${BENCH_DIR}/site`;
 
 export default defineConfig({
   testDir: '.',
   testMatch: '*.bench.ts',
-  outputDir: '.tmp/results',
+  outputDir: `../${BENCH_DIR}/results`,
   workers: 1,
   timeout: 30 * 60_000,
   reporter: [['list']],
@@ -17,11 +18,11 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+      args: [...CHROMIUM_ARGS],
     },
   },
   webServer: {
-    command: `node bench/serve.mjs bench/.tmp/site ${BENCH_PORT}`,
+    command: `node bench/prepare-site.mjs ${APP_OUT_DIR} ${SITE} && node bench/serve.mjs ${SITE} ${BENCH_PORT}`,
     cwd: '..',
     url: BENCH_URL,
     reuseExistingServer: false,

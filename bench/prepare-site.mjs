@@ -1,7 +1,8 @@
-// Copies the production build to the folder the benchmark serves; the floor page is added later.
+// Copies the production build to the folder the benchmark serves; the floor pages are added later.
+//   node bench/prepare-site.mjs <build folder> <site folder>
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 
-const site = 'bench/.tmp/site';
-rmSync('bench/.tmp', { recursive: true, force: true });
+const [build, site] = process.argv.slice(2);
+rmSync(site, { recursive: true, force: true });
 mkdirSync(site, { recursive: true });
-cpSync('dist', site, { recursive: true });
+cpSync(build, site, { recursive: true });

@@ -1,7 +1,6 @@
 import './heart-toggle.css';
 import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import { defineCustomElement as defineIonRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { heart } from 'ionicons/icons';
 import { LightElement } from './toolkit/light-element';
@@ -18,11 +17,21 @@ import { _FavoriteButtonState, type FavoriteButtonView } from './heart-toggle-st
 
 export { _FavoriteButtonState } from './heart-toggle-state';
 
-defineIonRippleEffect();
 defineIonIcon();
 
 const HEART_SIZE = 60;
 const RED: Argb = 0xfff44336;
+
+/** The toolkit's ink: it grows and shows at 16 %, then fades. */
+const SPLASH_MS = 375;
+const SPLASH_OPACITY = 0.16;
+const SPLASH_FROM_SCALE = 0.4;
+const SPLASH_FRAMES: Keyframe[] = [
+  { offset: 0, opacity: 0, transform: `scale(${SPLASH_FROM_SCALE})` },
+  { offset: 0.2, opacity: SPLASH_OPACITY },
+  { offset: 0.6, opacity: SPLASH_OPACITY, transform: 'scale(1)' },
+  { offset: 1, opacity: 0, transform: 'scale(1)' },
+];
 
 /**
  * The heart toggle beside a phrase. A tap plays a 400 ms pulse; when it has run its course the
@@ -42,8 +51,10 @@ export class FavoriteButton extends LightElement implements FavoriteButtonView, 
   @property() label = 'Favorite';
 
   @query('.favorite-button__heart') private heartElement?: HTMLButtonElement;
+  @query('.favorite-button__splash') private splashElement?: HTMLElement;
 
   private state: _FavoriteButtonState | undefined;
+  private splash: Animation | undefined;
 
   createState(): _FavoriteButtonState {
     return new _FavoriteButtonState(this);
@@ -88,12 +99,21 @@ export class FavoriteButton extends LightElement implements FavoriteButtonView, 
 
   private readonly onTap = (): void => this.state?.handleTap();
 
+  // Always there and only ever moved and faded, so a press adds nothing to lay out.
+  private readonly onPress = (): void => {
+    this.splash?.cancel();
+    const frames = prefersReducedMotion()
+      ? SPLASH_FRAMES.map(({ offset, opacity }) => ({ offset, opacity }))
+      : SPLASH_FRAMES;
+    this.splash = this.splashElement?.animate(frames, { duration: SPLASH_MS, easing: 'ease-out' });
+  };
+
   override render() {
     const state = this.state;
     if (!state) return nothing;
     const { isFavorite } = state.build();
-    return html`<div class="favorite-button__box ion-activatable">
-      <ion-ripple-effect class="favorite-button__splash" type="unbounded"></ion-ripple-effect>
+    return html`<div class="favorite-button__box ion-activatable" @pointerdown=${this.onPress}>
+      <span class="favorite-button__splash"></span>
       <button
         type="button"
         class="favorite-button__heart"

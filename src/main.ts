@@ -5,8 +5,15 @@ import { customElement } from 'lit/decorators.js';
 import { createRef, ref, type Ref } from 'lit/directives/ref.js';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
-import { LightElement } from './toolkit/light-element';
+import { LightElement, renderInSteps } from './toolkit/light-element';
 import { ScreenStack, platformEdgeSwipe, type NavHost } from './toolkit/screen-stack';
+import { takeOver } from './toolkit/first-screen/copy';
+import { whenDrawn } from './toolkit/first-screen/drawn';
+import { firstScreenInPlaceWhen } from './toolkit/first-screen/loaded';
+import { addStyleSheet } from './toolkit/style-sheet';
+import webFonts from './web-fonts.css?url';
+import { LOAD_FAILED_EVENT, Prefetched } from './toolkit/prefetch';
+import type { NoticeAction } from './notice';
 import { OnBoardingPage } from './pages/intro-screen';
 import { keepUpToDate } from './toolkit/updates';
 
@@ -28,23 +35,40 @@ function setStatusBarStyle(): void {
   meta.content = STATUS_BAR_COLOR;
 }
 
+function onLoadFailed(): void {
+  tell("Can't load. Check the connection.");
+}
+
 /** The application root: title, theme, locale, and the main screen stack. */
 @customElement('parlomi-app')
 export class App extends LightElement {
   private readonly navRef: Ref<HTMLElement> = createRef();
+  private firstScreenShown: (() => void) | undefined;
+  /** Resolves once the first screen is on display and drawn whole. */
+  readonly firstScreenDrawn = new Promise<void>((resolve) => (this.firstScreenShown = resolve));
 
   override connectedCallback(): void {
     setStatusBarStyle();
     document.title = TITLE;
     document.documentElement.lang = LOCALE;
     document.documentElement.dir = 'ltr';
+    document.addEventListener(LOAD_FAILED_EVENT, onLoadFailed);
     super.connectedCallback();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    document.removeEventListener(LOAD_FAILED_EVENT, onLoadFailed);
   }
 
   protected override firstUpdated(): void {
     const swipe = platformEdgeSwipe();
     const stack = new ScreenStack(this.navRef.value as NavHost, swipe ? { edgeSwipe: swipe } : {});
-    void stack.start(new OnBoardingPage());
+    const first = new OnBoardingPage();
+    void stack
+      .start(first)
+      .then(() => whenDrawn(first))
+      .then(this.firstScreenShown);
   }
 
   override render() {
@@ -54,28 +78,46 @@ export class App extends LightElement {
 
 @customElement('my-app')
 export class MyApp extends LightElement {
+  /** Resolves once the first screen is on display and drawn whole. */
+  async firstScreenDrawn(): Promise<void> {
+    await this.updateComplete;
+    await this.querySelector('parlomi-app')?.firstScreenDrawn;
+  }
+
   override render() {
     return html`<parlomi-app></parlomi-app>`;
   }
 }
 
+// Fetched once the first screen is up, while the connection that brought it is still there: a
+// notice may have to say that the connection has gone.
+const notices = new Prefetched(() => import('./notice'));
+
+function tell(message: string, action?: NoticeAction): void {
+  notices.whenLoaded(({ showNotice }) => {
+    const screens = document.querySelector<HTMLElement>('.parlomi-root > ion-nav');
+    if (screens)
+      showNotice(screens, message, action).catch((error: unknown) => console.error(error));
+  });
+}
+
 /** Tells of a new version that has taken over; the user reloads when it suits them. */
 function offerNewVersion(): void {
-  const screens = document.querySelector<HTMLElement>('.parlomi-root > ion-nav');
-  if (!screens) return;
-  // Fetched only now: the notice is the rare case, and the worker has kept this version's files.
-  void import('./notice')
-    .then(({ showNotice }) =>
-      showNotice(screens, 'A new version is ready', {
-        text: 'Reload',
-        onTap: () => location.reload(),
-      }),
-    )
-    .catch((error: unknown) => console.error(error));
+  tell('A new version is ready', { text: 'Reload', onTap: () => location.reload() });
 }
 
 export function main(): void {
-  document.body.append(new MyApp());
+  renderInSteps(true);
+  const app = new MyApp();
+  document.body.append(app);
+  // The page itself may have drawn the first screen already: the app takes its place. Its own
+  // fonts come after, in place of the stand-in the page drew in.
+  const inPlace = takeOver(app, () => app.firstScreenDrawn()).then(() => {
+    renderInSteps(false);
+    notices.prefetchNow();
+    return addStyleSheet(webFonts);
+  });
+  firstScreenInPlaceWhen(inPlace);
   if (import.meta.env.PROD) keepUpToDate({ script: './sw.js', onNewVersion: offerNewVersion });
 }
 

@@ -16,9 +16,12 @@ import { globe, home, settings } from 'ionicons/icons';
 import { BRAND_DARK_GREY } from '../theme';
 import { argbToCss } from '../toolkit/animation/tweens';
 import { LightElement } from '../toolkit/light-element';
-import { PICTURE_CLASS } from '../toolkit/picture';
+import { drawnAs, picture, type DrawnPicture, type PictureLook } from '../toolkit/picture';
+import { keepForOffline } from '../toolkit/picture-cache';
+import { PICTURES_CACHE } from '../toolkit/service-worker/caches';
+import { pictureFile, type PictureName } from '../pictures';
 import { pushScreen } from '../toolkit/screen-stack';
-import { NewarDesktop } from './newar-desktop';
+import { NewarDesktop, DRAWN_HERE as DRAWN_IN_MENU } from './newar-desktop';
 import { SearchPage } from './search-page';
 import { Updating } from './utilities/updating';
 import './home-page.css';
@@ -44,18 +47,47 @@ const LOCALE = 'en-US';
 
 interface LanguageTile {
   caption: string;
-  picture: string;
+  picture: PictureName;
   open: () => HTMLElement;
 }
 
 const LANGUAGE_TILES: readonly LanguageTile[] = [
-  { caption: 'Newari- Nepal Bhasa', picture: 'images/newa.jpg', open: () => new NewarDesktop() },
-  { caption: 'Rajbanshi', picture: 'images/rajbanshi.jpg', open: () => new Updating() },
-  { caption: 'Tamang', picture: 'images/tamang.jpg', open: () => new Updating() },
+  { caption: 'Newari- Nepal Bhasa', picture: 'newa.jpg', open: () => new NewarDesktop() },
+  { caption: 'Rajbanshi', picture: 'rajbanshi.jpg', open: () => new Updating() },
+  { caption: 'Tamang', picture: 'tamang.jpg', open: () => new Updating() },
 ];
 
 /** The picture's box; the file is scaled to cover it. */
 const TILE_PICTURE_SIZE = 90;
+
+function tileLook(tile: LanguageTile): PictureLook {
+  const file = pictureFile(tile.picture);
+  // Covering the square, a wide picture is drawn wider than the box.
+  const drawnWidth = Math.round(TILE_PICTURE_SIZE * Math.max(1, file.width / file.height));
+  return {
+    width: TILE_PICTURE_SIZE,
+    height: TILE_PICTURE_SIZE,
+    sizes: `${drawnWidth}px`,
+    alt: tile.caption,
+    draggable: false,
+  };
+}
+
+/** The pictures of this screen and of those it opens, as they are drawn. */
+const DRAWN_FROM_HERE = [
+  ...LANGUAGE_TILES.map((tile) => drawnAs(pictureFile(tile.picture), tileLook(tile))),
+  ...DRAWN_IN_MENU,
+];
+
+/**
+ * Keeps every picture of the app, as this device draws it, for screens not yet opened: those
+ * of the first screen, given, and those from here on. Here, so that the first screen's script
+ * does not carry it.
+ */
+export function keepPicturesForOffline(firstScreen: readonly DrawnPicture[]): void {
+  // Where the browser keeps no caches for the page, there is nothing to keep them in.
+  keepForOffline(PICTURES_CACHE, [...firstScreen, ...DRAWN_FROM_HERE]).catch(() => undefined);
+}
 
 const BOTTOM_BAR_ITEMS = [
   { tab: 'home', icon: home, label: 'Home' },
@@ -153,14 +185,7 @@ export class HomePage extends LightElement {
         aria-label=${tile.caption}
         @click=${() => this._open(tile)}
       >
-        <img
-          class=${PICTURE_CLASS}
-          src=${tile.picture}
-          width=${TILE_PICTURE_SIZE}
-          height=${TILE_PICTURE_SIZE}
-          alt=${tile.caption}
-          draggable="false"
-        />
+        ${picture(pictureFile(tile.picture), tileLook(tile))}
         <ion-ripple-effect></ion-ripple-effect>
       </button>
       <span class="home-page__caption" aria-hidden="true">${tile.caption}</span>

@@ -18,7 +18,8 @@ import type {
   PagerControls,
 } from '../toolkit/pager/onboarding-pager';
 import '../toolkit/pager/onboarding-pager';
-import { PICTURE_CLASS } from '../toolkit/picture';
+import { drawnAs, picture, type PictureLook } from '../toolkit/picture';
+import { pictureFile } from '../pictures';
 import { Prefetched } from '../toolkit/prefetch';
 import './intro-screen.css';
 
@@ -26,18 +27,35 @@ defineIonButton();
 defineIonContent();
 defineIonIcon();
 
-/** Natural sizes of the pictures, so each box has its height before the file arrives. */
-const PICTURES = {
-  'newa.jpg': { width: 1050, height: 700, alt: 'A Newar pagoda temple between brick houses' },
-  'lannewa.jpg': { width: 1050, height: 700, alt: 'The words “Nepal Bhasa” in Devanagari' },
-  'vola.png': { width: 300, height: 300, alt: 'Parlomi' },
+const ALT_TEXTS = {
+  'newa.jpg': 'A Newar pagoda temple between brick houses',
+  'lannewa.jpg': 'The words “Nepal Bhasa” in Devanagari',
+  'vola.png': 'Parlomi',
 } as const;
 
-type PictureName = keyof typeof PICTURES;
+type PictureName = keyof typeof ALT_TEXTS;
 
+// The first page's picture is the largest thing on the first screen; the second page's waits.
+const FETCH_PRIORITY = { 'newa.jpg': 'high', 'lannewa.jpg': 'low', 'vola.png': undefined } as const;
+
+const PAGE_PICTURE_WIDTH = 350;
 const HEADER_MARK_WIDTH = 100;
 
-// Everything past the first screen comes in one piece, fetched once the first frame is drawn.
+function lookOf(name: PictureName, width: number): PictureLook {
+  const file = pictureFile(name);
+  // Its box has its height before the file arrives.
+  const height = Math.round((width * file.height) / file.width);
+  return { width, height, alt: ALT_TEXTS[name], fetchPriority: FETCH_PRIORITY[name] };
+}
+
+const DRAWN_HERE = [
+  drawnAs(pictureFile('newa.jpg'), lookOf('newa.jpg', PAGE_PICTURE_WIDTH)),
+  drawnAs(pictureFile('lannewa.jpg'), lookOf('lannewa.jpg', PAGE_PICTURE_WIDTH)),
+  drawnAs(pictureFile('vola.png'), lookOf('vola.png', HEADER_MARK_WIDTH)),
+];
+
+// Everything past the first screen comes in one piece, fetched once the first screen has what
+// it draws.
 const homePage = new Prefetched(() => import('./home-page'));
 
 const PAGE_LOOK: PageLook = {
@@ -79,7 +97,8 @@ export class OnBoardingPage extends LightElement {
   private readonly state = new _OnBoardingPageState(this);
 
   protected override firstUpdated(): void {
-    homePage.prefetchAfterFirstFrame();
+    homePage.prefetchAfterFirstScreen();
+    homePage.whenLoaded(({ keepPicturesForOffline }) => keepPicturesForOffline(DRAWN_HERE));
   }
 
   override render() {
@@ -143,21 +162,12 @@ export class _OnBoardingPageState {
     </ion-content>`;
   }
 
-  _buildImage(name: PictureName, width = 350) {
-    const picture = PICTURES[name];
-    const height = Math.round((width * picture.height) / picture.width);
-    return html`<img
-      class=${PICTURE_CLASS}
-      src="images/${name}"
-      width=${width}
-      height=${height}
-      alt=${picture.alt}
-      decoding="async"
-    />`;
+  _buildImage(name: PictureName, width = PAGE_PICTURE_WIDTH) {
+    return picture(pictureFile(name), lookOf(name, width));
   }
 
   _onIntroEnd(context: Element): void {
-    homePage.use(({ HomePage }) => pushScreen(context, new HomePage()));
+    void homePage.use(({ HomePage }) => pushScreen(context, new HomePage()));
   }
 
   private readonly _onReadAgain = (): void => {

@@ -10,7 +10,8 @@ import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/
 import { BRAND_DARK_GREY } from '../theme';
 import { argbToCss } from '../toolkit/animation/tweens';
 import { LightElement } from '../toolkit/light-element';
-import { PICTURE_CLASS } from '../toolkit/picture';
+import { drawnAs, picture, type PictureLook } from '../toolkit/picture';
+import { pictureFile, type PictureName } from '../pictures';
 import { pushScreen } from '../toolkit/screen-stack';
 import { Animals } from './newar-page/animals';
 import { BodyParts } from './newar-page/bodyparts';
@@ -36,26 +37,38 @@ defineIonToolbar();
 
 interface TopicEntry {
   readonly caption: string;
-  /** Relative to the page, so the app runs under any base path. */
-  readonly image: string;
+  readonly image: PictureName;
   readonly screen: new () => HTMLElement;
 }
 
 const TOPICS: readonly TopicEntry[] = [
-  { caption: 'Common', image: 'images/common.png', screen: GreetPage },
-  { caption: 'Greetings', image: 'images/greetings.png', screen: Greetings },
-  { caption: 'Relations', image: 'images/relations.png', screen: RelationPage },
-  { caption: 'Time', image: 'images/time.png', screen: Time },
-  { caption: 'Weather', image: 'images/weather.png', screen: Weather },
-  { caption: 'Food', image: 'images/food.png', screen: Food },
-  { caption: 'Health', image: 'images/health.png', screen: Health },
-  { caption: 'Shopping', image: 'images/shopping.png', screen: Shopping },
-  { caption: 'Numbers', image: 'images/numbers.png', screen: Numbers },
-  { caption: 'Body Parts', image: 'images/bodyparts.jpg', screen: BodyParts },
-  { caption: 'Animals', image: 'images/animals.png', screen: Animals },
+  { caption: 'Common', image: 'common.png', screen: GreetPage },
+  { caption: 'Greetings', image: 'greetings.png', screen: Greetings },
+  { caption: 'Relations', image: 'relations.png', screen: RelationPage },
+  { caption: 'Time', image: 'time.png', screen: Time },
+  { caption: 'Weather', image: 'weather.png', screen: Weather },
+  { caption: 'Food', image: 'food.png', screen: Food },
+  { caption: 'Health', image: 'health.png', screen: Health },
+  { caption: 'Shopping', image: 'shopping.png', screen: Shopping },
+  { caption: 'Numbers', image: 'numbers.png', screen: Numbers },
+  { caption: 'Body Parts', image: 'bodyparts.jpg', screen: BodyParts },
+  { caption: 'Animals', image: 'animals.png', screen: Animals },
 ];
 
 const IMAGE_SIZE = 210;
+
+function topicLook(topic: TopicEntry): PictureLook {
+  return {
+    width: IMAGE_SIZE,
+    height: IMAGE_SIZE,
+    alt: topic.caption,
+    className: 'newar-desktop__picture',
+  };
+}
+
+export const DRAWN_HERE = TOPICS.map((topic) =>
+  drawnAs(pictureFile(topic.image), topicLook(topic)),
+);
 const TOOLBAR_STYLE = { '--background': argbToCss(BRAND_DARK_GREY), '--color': '#ffffff' };
 
 /** The topic menu: one picture button per topic, each opening that topic's phrase list. */
@@ -74,14 +87,7 @@ export class NewarDesktop extends LightElement {
       @click=${() => this._openTopic(topic)}
     >
       <span class="newar-desktop__topic-content">
-        <img
-          class="newar-desktop__picture ${PICTURE_CLASS}"
-          src=${topic.image}
-          width=${IMAGE_SIZE}
-          height=${IMAGE_SIZE}
-          alt=${topic.caption}
-          decoding="async"
-        />
+        ${picture(pictureFile(topic.image), topicLook(topic))}
         <span class="newar-desktop__caption" aria-hidden="true">${topic.caption}</span>
       </span>
     </ion-button>`;

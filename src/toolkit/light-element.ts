@@ -1,5 +1,20 @@
 import { LitElement } from 'lit';
 
+let inSteps = false;
+
+/**
+ * While on, each light element draws its first render in a task of its own, so that a tree of
+ * them (the app's first screen) is built in steps that let the browser in between, rather than
+ * in one long task. Off by default, so that a screen pushed later is whole when it is shown.
+ */
+export function renderInSteps(on: boolean): void {
+  inSteps = on;
+}
+
+function yieldToBrowser(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 /**
  * A Lit element that renders into its own light DOM, where the toolkit's components find
  * their nav, back button, segment contents and global styles.
@@ -7,6 +22,12 @@ import { LitElement } from 'lit';
 export class LightElement extends LitElement {
   protected override createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  // Outside the steps it updates exactly as any Lit element does, with no wait of its own.
+  protected override scheduleUpdate(): void | Promise<unknown> {
+    if (inSteps && !this.hasUpdated) return yieldToBrowser().then(() => super.scheduleUpdate());
+    super.scheduleUpdate();
   }
 
   /** Lets the screen stack wait for the first render before a page transition starts. */

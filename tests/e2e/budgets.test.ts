@@ -6,8 +6,11 @@ import { APP_OUT_DIR } from '../../build-slot';
 
 // Bytes of the production build are deterministic, so these are plain checks, not timings.
 const KB = 1024;
-const FIRST_SCREEN_SCRIPT_GZIP = 60 * KB;
+// The entry: loaded once the page has painted the first screen itself, it takes over from it.
+const FIRST_SCREEN_SCRIPT_GZIP = 64 * KB;
 const FIRST_SCREEN_STYLE_GZIP = 12 * KB;
+/** The page itself, with the first screen drawn in it. */
+const PAGE_GZIP = 12 * KB;
 const PRECACHE_TOTAL = 1.2 * KB * KB;
 const PRECACHED = /\.(html|js|css|woff2|png|jpg|webmanifest)$/;
 
@@ -24,14 +27,15 @@ function filesUnder(folder: string): string[] {
   });
 }
 
-/** What index.html makes the browser load before the first screen: entry, preloads, styles. */
+/** What index.html makes the browser load for the first screen: entry, preloads, styles. */
 function firstScreenFiles(): { scripts: string[]; styles: string[] } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const urls = (pattern: RegExp) =>
     [...html.matchAll(pattern)].map((match) => match[1]!.replace(/^\.\//, ''));
   return {
+    // The entry is loaded by the page's inline script, once the page has painted.
     scripts: [
-      ...urls(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+      ...urls(/"(\.\/assets\/[^"]+\.js)"/g),
       ...urls(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
     ],
     styles: urls(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g),
@@ -51,6 +55,10 @@ test.describe('byte budgets of the production build', () => {
     expect(styleBytes, `first-screen styles, gzip: ${styles.join(', ')}`).toBeLessThanOrEqual(
       FIRST_SCREEN_STYLE_GZIP,
     );
+  });
+
+  test('the page that draws the first screen by itself stays small', () => {
+    expect(gzipSize('index.html'), 'index.html, gzip').toBeLessThanOrEqual(PAGE_GZIP);
   });
 
   test('everything the service worker precaches fits the budget', () => {

@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { APP_OUT_DIR } from '../../build-slot';
+import { NGINX_POLICY_FILE, inlinePartsOf, nginxPolicySnippet } from '../../content-policy';
 import { watchPolicyViolations } from './support/policy-violations';
 
 const REQUIRED_DIRECTIVES = [
   "default-src 'self'",
-  "script-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",
@@ -21,13 +24,24 @@ async function policyOf(page: Page): Promise<string[]> {
 }
 
 test.describe('content policy', () => {
+  test('the nginx config sends the policy the built page declares (npm run build writes it)', () => {
+    const built = readFileSync(join(APP_OUT_DIR, 'index.html'), 'utf8');
+    expect(readFileSync(NGINX_POLICY_FILE, 'utf8')).toBe(nginxPolicySnippet(inlinePartsOf(built)));
+  });
+
   test('the production page declares the strict policy', async ({ page }) => {
     await page.goto('/');
     const policy = await policyOf(page);
     for (const directive of REQUIRED_DIRECTIVES) expect(policy).toContain(directive);
-    const styles = policy.find((directive) => directive.startsWith('style-src '));
-    expect(styles, 'styles limited to the app and the hashes of the toolkit').toBeDefined();
-    expect(styles).not.toContain("'unsafe-inline'");
+    // The page's own inline parts, and the toolkit's styles, are allowed by their hashes only.
+    for (const kind of ['script-src', 'style-src']) {
+      const sources = policy.find((directive) => directive.startsWith(`${kind} `))?.split(' ');
+      expect(sources, kind).toBeDefined();
+      expect(sources!.slice(0, 2), kind).toEqual([kind, "'self'"]);
+      for (const source of sources!.slice(2)) {
+        expect(source, kind).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/);
+      }
+    }
     expect(policy.join(';')).not.toContain("'unsafe-eval'");
   });
 

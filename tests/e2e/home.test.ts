@@ -525,7 +525,7 @@ test.describe('home screen: no neighbouring tab page at the edges', () => {
 
 test('the splash over a picture is brown at half opacity', async ({ page }) => {
   // Over a plain white picture, half-opaque brown (121, 85, 72) shows as (188, 170, 164).
-  await page.route('**/images/tamang.jpg', (route) =>
+  await page.route('**/images/tamang*', (route) =>
     route.fulfill({
       contentType: 'image/svg+xml',
       body: '<svg xmlns="http://www.w3.org/2000/svg" width="270" height="270"><rect width="270" height="270" fill="#fff"/></svg>',

@@ -1,38 +1,60 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { PICTURES_CACHE } from '../../src/toolkit/service-worker/caches';
 import { walkEveryScreen } from './support/walk';
 
 test.use({ serviceWorkers: 'allow' });
 
-test.describe('installable and offline', () => {
-  test('after a first visit, every screen, picture and font comes back with the network off', async ({
-    page,
-    context,
-  }) => {
-    await page.goto('/');
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      if (registration.active?.state !== 'activated') {
-        await new Promise<void>((resolve) =>
-          registration.active?.addEventListener('statechange', () => resolve()),
-        );
-      }
-    });
-    await context.setOffline(true);
-    await page.reload();
-    await expect(page.getByRole('button', { name: 'Start Learning' })).toBeVisible();
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await walkEveryScreen(page);
-    await page.evaluate(() => document.fonts.ready);
-    const fonts = await page.evaluate(() =>
-      [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
-    );
-    expect(fonts).toEqual(expect.arrayContaining(['Roboto', 'Noto Sans Devanagari']));
-    const failed = await page.evaluate(() =>
-      [...document.fonts].filter((face) => face.status === 'error').map((face) => face.family),
-    );
-    expect(failed).toEqual([]);
-  });
+/** The pictures kept beside the precache, put there all at once after the first screen. */
+function keptPictures(page: Page): Promise<number> {
+  return page.evaluate(
+    async (name) => (await (await caches.open(name)).keys()).length,
+    PICTURES_CACHE,
+  );
+}
 
+/** Drawn from the smaller formats, as this device takes them, not from the named files. */
+function fromVariants(urls: string[]): void {
+  for (const url of urls) expect(url).toMatch(/\/images\/[a-z]+-\d+\.[0-9a-f]{8}\.(avif|webp)$/);
+}
+
+for (const deviceScaleFactor of [1, 3]) {
+  test.describe(`offline at ${deviceScaleFactor}× pixel density`, () => {
+    test.use({ deviceScaleFactor });
+
+    test('after a first visit, every screen, picture and font comes back with the network off', async ({
+      page,
+      context,
+    }) => {
+      await page.goto('/');
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        if (registration.active?.state !== 'activated') {
+          await new Promise<void>((resolve) =>
+            registration.active?.addEventListener('statechange', () => resolve()),
+          );
+        }
+      });
+      // Only the first screen was drawn; the other screens' pictures were kept all the same.
+      await expect.poll(() => keptPictures(page)).toBeGreaterThanOrEqual(16);
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Start Learning' })).toBeVisible();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await walkEveryScreen(page, fromVariants);
+      await page.evaluate(() => document.fonts.ready);
+      const fonts = await page.evaluate(() =>
+        [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+      );
+      expect(fonts).toEqual(expect.arrayContaining(['Roboto', 'Noto Sans Devanagari']));
+      const failed = await page.evaluate(() =>
+        [...document.fonts].filter((face) => face.status === 'error').map((face) => face.family),
+      );
+      expect(failed).toEqual([]);
+    });
+  });
+}
+
+test.describe('installable and offline', () => {
   test('a walk through every screen asks nothing of any other origin', async ({ page }) => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));

@@ -60,7 +60,7 @@ test.describe('topic menu', () => {
       buttons.map((button) => {
         const native = button.shadowRoot?.querySelector('[part="native"]');
         const face = native ? getComputedStyle(native) : undefined;
-        const caption = button.querySelector('img')?.nextElementSibling;
+        const caption = button.querySelector('.newar-desktop__caption');
         const own = getComputedStyle(button);
         const rect = button.getBoundingClientRect();
         return {

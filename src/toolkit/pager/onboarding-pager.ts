@@ -317,11 +317,37 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
     </div>`;
   }
 
-  override render() {
+  private renderBar() {
     const page = this.currentPage;
     const last = this.pages.length - 1;
     const controls = this.controls;
     const bar = this.barLook;
+    return html`
+      <div
+        class="onboarding-pager-bar"
+        ${styleProps({
+          '--pager-bar-margin': px(bar.margin),
+          padding: `${px(bar.paddingY)} ${px(bar.paddingX)}`,
+          borderRadius: px(bar.radius),
+          backgroundColor: bar.color,
+        })}
+      >
+        <div class="onboarding-pager-side">
+          ${page > 0 ? this.renderControl(controls.back, controls.backLabel, this.onBack) : nothing}
+        </div>
+        <div class="onboarding-pager-middle">${this.renderDots()}</div>
+        <div class="onboarding-pager-side">
+          ${
+            page < last
+              ? this.renderControl(controls.next, controls.nextLabel, this.onNext)
+              : this.renderControl(controls.done, controls.doneLabel, this.onDoneTap)
+          }
+        </div>
+      </div>
+    `;
+  }
+
+  override render() {
     return html`
       <pager-track
         .pages=${this.renderedPages}
@@ -330,28 +356,10 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
       ></pager-track>
       <div class="onboarding-pager-header">${this.header}</div>
       <div class="onboarding-pager-bottom">
-        <div
-          class="onboarding-pager-bar"
-          ${styleProps({
-            '--pager-bar-margin': px(bar.margin),
-            padding: `${px(bar.paddingY)} ${px(bar.paddingX)}`,
-            borderRadius: px(bar.radius),
-            backgroundColor: bar.color,
-          })}
-        >
-          <div class="onboarding-pager-side">
-            ${page > 0 ? this.renderControl(controls.back, controls.backLabel, this.onBack) : nothing}
-          </div>
-          <div class="onboarding-pager-middle">${this.renderDots()}</div>
-          <div class="onboarding-pager-side">
-            ${
-              page < last
-                ? this.renderControl(controls.next, controls.nextLabel, this.onNext)
-                : this.renderControl(controls.done, controls.doneLabel, this.onDoneTap)
-            }
-          </div>
+        <render-step .content=${this.renderBar()}></render-step>
+        <div class="onboarding-pager-footer">
+          <render-step .content=${this.footer}></render-step>
         </div>
-        <div class="onboarding-pager-footer">${this.footer}</div>
       </div>
     `;
   }

@@ -6,6 +6,7 @@ import { LightElement } from '../light-element';
 import { Prefetched } from '../prefetch';
 import { prefersReducedMotion } from '../reduced-motion';
 import { clampPage, positionAt, roundHalfUp } from './pager-math';
+import '../render-step';
 import './pager-track.css';
 
 export interface Glide {
@@ -16,7 +17,7 @@ export interface Glide {
 /** How a released drag comes to rest on a page: the engine's usual 300 ms, CSS `ease`. */
 const SETTLE: Glide = { durationMs: 300, curve: new Cubic(0.25, 0.1, 0.25, 1.0) };
 
-// The first frame needs no touch handling: the engine arrives just after it.
+// The first screen needs no touch handling: the engine arrives once it has what it draws.
 const swiperEngine = new Prefetched(() => import('swiper').then((module) => module.default));
 
 /** Below this many pixels apart, a glide has nowhere to go. */
@@ -50,7 +51,6 @@ export class PagerTrack extends LightElement {
 
   private engine: Swiper | undefined;
   private engineClass: typeof Swiper | undefined;
-  private readonly engineWaiters: (() => void)[] = [];
   private run: Run | undefined;
   private livePosition = 0;
   private dragging = false;
@@ -64,7 +64,8 @@ export class PagerTrack extends LightElement {
 
   /** Glides from wherever the pages stand to `page`, held within the pages. */
   async moveTo(page: number, glide: Glide): Promise<void> {
-    if (!this.engine) await new Promise<void>((resolve) => this.engineWaiters.push(resolve));
+    // Without the engine, the move waits for it; if it cannot be had, the user is told.
+    if (!this.engine) await swiperEngine.use(() => undefined);
     if (!this.engine) return;
     return this.glide(this.standing(this.engine), clampPage(page, this.pages.length), glide);
   }
@@ -84,7 +85,8 @@ export class PagerTrack extends LightElement {
   }
 
   protected override firstUpdated(): void {
-    swiperEngine.useAfterFirstFrame((engineClass) => {
+    swiperEngine.prefetchAfterFirstScreen();
+    swiperEngine.whenLoaded((engineClass) => {
       this.engineClass = engineClass;
       if (this.isConnected && !this.engine) this.startEngine(engineClass, 0);
     });
@@ -128,7 +130,6 @@ export class PagerTrack extends LightElement {
       },
     });
     this.report(this.engine);
-    for (const resolve of this.engineWaiters.splice(0)) resolve();
   }
 
   /** Where the pages stand, in pages, not held within them (they may be pulled past an end). */
@@ -215,7 +216,9 @@ export class PagerTrack extends LightElement {
       <div class="pager-track-pages">
         ${this.pages.map(
           (page, i) =>
-            html`<div class="pager-track-page" ?inert=${!(this.inView[i] ?? false)}>${page}</div>`,
+            html`<div class="pager-track-page" ?inert=${!(this.inView[i] ?? false)}>
+              <render-step .content=${page}></render-step>
+            </div>`,
         )}
       </div>
     </div>`;

@@ -4,13 +4,12 @@ import { StaleWhileRevalidate } from 'workbox-strategies';
 import type { WorkboxPlugin } from 'workbox-core/types.js';
 import { isHoldsQuery } from './messages';
 import { isStorable } from './response-check';
+import { PICTURES_CACHE } from './caches';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
 /** Files of the version before this one, kept for pages of it still open. */
 const PREVIOUS_VERSION_CACHE = 'parlomi-previous-version';
-/** Pictures not in the precache (the variants a device picks), kept as they are fetched. */
-const PICTURES_CACHE = 'parlomi-pictures';
 
 const REVISION_PARAMETER = '__WB_REVISION__';
 

@@ -1,26 +1,37 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { HEADER_POLICY } from '../../../content-policy';
+import { headerPolicy, inlinePartsOf } from '../../../content-policy';
 import { expect, RELEASES, test } from '../support/deployed';
 import { BROTLI_AVAILABLE } from '../support/nginx';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
-const SECURITY_HEADERS = {
-  'content-security-policy': HEADER_POLICY,
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'cross-origin-opener-policy': 'same-origin',
-};
+const builtPage = () => readFileSync(join(RELEASES.current, 'index.html'), 'utf8');
+
+/** The headers every response comes with; the policy allows the built page's inline parts. */
+function securityHeaders(): Record<string, string> {
+  return {
+    'content-security-policy': headerPolicy(inlinePartsOf(builtPage())),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'cross-origin-opener-policy': 'same-origin',
+  };
+}
 
 /** The entry script and the style sheet that index.html names: read when a test runs. */
 function firstScreenFiles(): { script: string; styles: string } {
-  const indexHtml = readFileSync(join(RELEASES.current, 'index.html'), 'utf8');
+  const indexHtml = builtPage();
   return {
-    script: /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(indexHtml)![1]!,
+    // The page's inline script names the entry, which it loads once the page has painted.
+    script: /<script[^>]*(?:src|data-entry)="\.\/([^"]+)"/.exec(indexHtml)![1]!,
     styles: /<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/.exec(indexHtml)![1]!,
   };
+}
+
+/** The smaller format the first screen's picture comes in, as index.html names it. */
+function firstPictureVariant(): string {
+  return /srcset="(images\/newa-\d+\.[0-9a-f]{8}\.avif) /.exec(builtPage())![1]!;
 }
 
 /** Each kind of file: what it must come with. */
@@ -34,6 +45,7 @@ function kindsOfFile(): { path: string; type: string; cache: string }[] {
     { path: script, type: 'application/javascript', cache: IMMUTABLE },
     { path: styles, type: 'text/css', cache: IMMUTABLE },
     { path: 'images/newa.jpg', type: 'image/jpeg', cache: REVALIDATE },
+    { path: firstPictureVariant(), type: 'image/avif', cache: IMMUTABLE },
     { path: 'icons/icon-192.png', type: 'image/png', cache: REVALIDATE },
   ];
 }
@@ -69,7 +81,7 @@ for (const base of ['/', '/parlomi/']) {
         const headers = response.headers();
         expect(headers['content-type']?.split(';')[0], path).toBe(type);
         expect(headers['cache-control'], path).toBe(cache);
-        expect(headers, path).toMatchObject(SECURITY_HEADERS);
+        expect(headers, path).toMatchObject(securityHeaders());
         expect(headers['permissions-policy'], path).toMatch(/(^|, )camera=\(\)/);
       }
     });
@@ -84,7 +96,7 @@ for (const base of ['/', '/parlomi/']) {
         expect(response.status(), path).toBe(404);
         expect(await response.text(), path).not.toContain('<title>Parlomi</title>');
         expect(response.headers()['cache-control'], path).toBeUndefined();
-        expect(response.headers(), path).toMatchObject(SECURITY_HEADERS);
+        expect(response.headers(), path).toMatchObject(securityHeaders());
       }
     });
 

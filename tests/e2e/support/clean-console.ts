@@ -8,17 +8,25 @@ export function expectNoProblems(problems: readonly string[]): void {
   expect(problems, 'no errors or warnings on the console').toEqual([]);
 }
 
+interface CleanConsole {
+  /** Console lines a test brings about on purpose, such as a request it makes fail. */
+  expectedConsole: readonly RegExp[];
+  consoleProblems: string[];
+}
+
 /** Playwright's test, failing on any page error or console error or warning of the page. */
-export const test = base.extend<{ consoleProblems: string[] }>({
+export const test = base.extend<CleanConsole>({
+  expectedConsole: [[], { option: true }],
   consoleProblems: [
-    async ({ page }, use) => {
+    async ({ page, expectedConsole }, use) => {
       const problems: string[] = [];
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('console', (message) => {
         const type = message.type();
-        if ((type === 'error' || type === 'warning') && message.text() !== PLAYWRIGHT_SAYS) {
-          problems.push(`console ${type}: ${message.text()}`);
-        }
+        const text = message.text();
+        if (type !== 'error' && type !== 'warning') return;
+        if (text === PLAYWRIGHT_SAYS || expectedConsole.some((line) => line.test(text))) return;
+        problems.push(`console ${type}: ${text}`);
       });
       await use(problems);
       expectNoProblems(problems);

@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { findChromium, isExecutable } from './chromium';
-import { installRoute } from './install-route';
+import { findChromium, isExecutable } from './chromium.ts';
+import { installRoute } from './install-route.ts';
 
 /** Where Debian's chromium package puts the browser, whatever PATH says. */
 const DEBIAN_CHROMIUM = '/usr/bin/chromium';

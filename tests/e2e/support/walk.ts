@@ -5,8 +5,11 @@ async function settle(page: Page, screens: number): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page-invisible')).toHaveCount(0);
 }
 
+/** Checks the files the pictures of a screen were drawn from. */
+export type DrawnFromCheck = (urls: string[]) => void;
+
 /** Every picture of the screen on top has arrived and decoded. */
-async function expectPicturesShown(page: Page): Promise<void> {
+async function expectPicturesShown(page: Page, drawnFrom?: DrawnFromCheck): Promise<void> {
   const pictures = page.locator('ion-nav > .ion-page:last-child img');
   await expect(pictures.first()).toBeVisible();
   await expect
@@ -16,20 +19,25 @@ async function expectPicturesShown(page: Page): Promise<void> {
       ),
     )
     .toBe(true);
+  drawnFrom?.(
+    await pictures.evaluateAll((images) =>
+      images.map((image) => (image as HTMLImageElement).currentSrc),
+    ),
+  );
 }
 
 /**
  * From the first screen: onboarding → home → topic menu → a topic → back, the placeholder, the
  * search screens; ends on the query page.
  */
-export async function walkEveryScreen(page: Page): Promise<void> {
-  await expectPicturesShown(page);
+export async function walkEveryScreen(page: Page, drawnFrom?: DrawnFromCheck): Promise<void> {
+  await expectPicturesShown(page, drawnFrom);
   await page.getByRole('button', { name: 'Start Learning' }).tap();
   await settle(page, 2);
-  await expectPicturesShown(page);
+  await expectPicturesShown(page, drawnFrom);
   await page.getByRole('button', { name: 'Newari- Nepal Bhasa' }).tap();
   await settle(page, 3);
-  await expectPicturesShown(page);
+  await expectPicturesShown(page, drawnFrom);
   await page.getByRole('button', { name: 'Food', exact: true }).tap();
   await settle(page, 4);
   await expect(page.locator('parlomi-carde')).toHaveCount(10);

@@ -1,0 +1,182 @@
+import { createHash } from 'node:crypto';
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { chromium, devices, type Page } from '@playwright/test';
+import { transformWithOxc, type Plugin } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/support/chromium.ts';
+import provideChromium from '../tests/e2e/support/provide-chromium.ts';
+import {
+  COPY_ATTRIBUTE,
+  EARLY_TAP_ATTRIBUTE,
+  LIVE_ATTRIBUTE,
+} from '../src/toolkit/first-screen/copy.ts';
+import { withMetaPolicy } from '../content-policy.ts';
+import type { Snapshot } from './first-screen-snapshot.ts';
+import { serveFolder } from './static-server.mjs';
+
+const ROOT_SELECTOR = 'my-app';
+/** Marks an element of the copy whose script-set style became a rule. */
+const STYLE_ATTRIBUTE = 'data-copy-style';
+/** The copy's custom elements are renamed, so that no definition ever brings them to life. */
+const RENAMED_PREFIX = 'copy-';
+/** The copy's last element: until the parser has reached it, the copy stays hidden. */
+const END_ATTRIBUTE = 'data-copy-end';
+// A part laid out against a later one (the control bar stands on the footer) would move when
+// that arrives; so the copy shows whole or not at all.
+const UNTIL_PARSED = `[${COPY_ATTRIBUTE}]:not(:has(> [${END_ATTRIBUTE}])){visibility:hidden}`;
+const PHONE = devices['Pixel 7'];
+/** The entry module, which the page loads only once it has painted. */
+const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+/** Names the entry on the inline script, whose text, and so its hash, stays the same. */
+const ENTRY_ATTRIBUTE = 'data-entry';
+/** The page's style sheet, as Vite names it: its name, a dash and eight characters of hash. */
+const STYLE_SHEET = /<link rel="stylesheet"[^>]*href="\.\/(assets\/(.+)-[\w-]{8}\.css)"/;
+const DRAWN_TIMEOUT_MS = 60_000;
+
+/** The source of one self-contained function of a module, as plain script. */
+async function standalone(file: string, name: string): Promise<string> {
+  const { code } = await transformWithOxc(await readFile(file, 'utf8'), file, { lang: 'ts' });
+  const head = new RegExp(`export ((?:async )?function ${name}\\()`);
+  if (!head.test(code)) throw new Error(`${file} exports no function ${name}.`);
+  return code.replace(head, '$1').trim();
+}
+
+/**
+ * Adds the copy's rules to the page's style sheet, which the first paint waits for anyway, under
+ * a name of its new bytes: no inline style, whose hash the server's policy would have to follow.
+ */
+async function withCopyRules(folder: string, html: string, rules: string): Promise<string> {
+  const sheet = STYLE_SHEET.exec(html);
+  if (!sheet) throw new Error('index.html names no style sheet.');
+  const [, file, stem] = sheet;
+  const joined = `${await readFile(join(folder, file!), 'utf8')}\n${rules}\n`;
+  const hash = createHash('sha256').update(joined).digest('base64url').slice(0, 8);
+  const renamed = `assets/${stem}-${hash}.css`;
+  await writeFile(join(folder, renamed), joined);
+  if (renamed !== file) await rm(join(folder, file!));
+  return html.replace(`./${file}`, () => `./${renamed}`);
+}
+
+function call(source: string, name: string, ...args: unknown[]): string {
+  return `(() => {\n${source}\n${name}(${args.map((arg) => JSON.stringify(arg)).join(', ')});\n})();`;
+}
+
+async function snapshotOf(page: Page, url: string, source: string): Promise<Snapshot> {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  await page.goto(url);
+  await page
+    .locator(`html[${LIVE_ATTRIBUTE}]`)
+    .waitFor({ state: 'attached', timeout: DRAWN_TIMEOUT_MS });
+  if (problems.length) throw new Error(`The first screen drew with errors: ${problems.join('; ')}`);
+  const snapshot = `(() => {\n${source}\nreturn takeSnapshot(${JSON.stringify({
+    rootSelector: ROOT_SELECTOR,
+    styleAttribute: STYLE_ATTRIBUTE,
+    renamedPrefix: RENAMED_PREFIX,
+  })});\n})()`;
+  return (await page.evaluate(snapshot)) as Snapshot;
+}
+
+/** The copy as it goes into the page: renamed, without comments, marked as the copy. */
+function copyMarkup(markup: string): string {
+  // The content policy would refuse it: every style of the copy is a rule.
+  if (/<[^>]*\sstyle="/.test(markup))
+    throw new Error('The copy of the first screen holds a style attribute.');
+  const renamed = markup
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<(\/?)([a-z][a-z0-9]*-[a-z0-9-]*)(?=[\s>/])/g, `<$1${RENAMED_PREFIX}$2`);
+  const open = `<${RENAMED_PREFIX}${ROOT_SELECTOR}`;
+  const close = `</${RENAMED_PREFIX}${ROOT_SELECTOR}>`;
+  return renamed
+    .replace(open, `${open} ${COPY_ATTRIBUTE}=""`)
+    .replace(new RegExp(`${close}$`), `<span ${END_ATTRIBUTE} hidden></span>${close}`);
+}
+
+/**
+ * Draws the first screen into the built index.html, so that the page shows it before any of
+ * its scripts has arrived: the build serves itself, lets the app draw its first screen in
+ * Chromium, and writes what it drew into the page, made from the same templates and styles.
+ * The scripts past the entry are held back meanwhile, so the screen is caught as it first stands.
+ * With it goes a small inline script that remembers the first tap, for the app to make again,
+ * and loads the app's entry once the copy is painted; and a content policy that allows the
+ * inline parts by their hashes.
+ */
+export function firstScreenInPage({ port }: { port: number }): Plugin {
+  const entryFiles = new Set<string>();
+  return {
+    name: 'first-screen-in-page',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const add = (fileName: string): void => {
+        const chunk = bundle[fileName];
+        if (entryFiles.has(fileName) || chunk?.type !== 'chunk') return;
+        entryFiles.add(fileName);
+        chunk.imports.forEach(add);
+      };
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.isEntry) add(chunk.fileName);
+      }
+    },
+    writeBundle: {
+      sequential: true,
+      order: 'post',
+      async handler({ dir }) {
+        const folder = resolve(dir ?? '.');
+        const indexFile = join(folder, 'index.html');
+        const here = import.meta.dirname;
+        const inline = join(here, '../src/toolkit/first-screen');
+        const [html, snapshotSource, tapsSource, startSource] = await Promise.all([
+          readFile(indexFile, 'utf8'),
+          standalone(join(here, 'first-screen-snapshot.ts'), 'takeSnapshot'),
+          standalone(join(inline, 'early-taps.ts'), 'recordEarlyTaps'),
+          standalone(join(inline, 'start-after-paint.ts'), 'startAfterFirstPaint'),
+        ]);
+        const entryTag = ENTRY_TAG.exec(html);
+        if (!entryTag) throw new Error('index.html names no entry module.');
+        const server = await serveFolder(folder, port);
+        // The one the browser tests drive: found, or installed as they would install it.
+        if (!findChromium()) provideChromium();
+        const browser = await chromium.launch({
+          executablePath: findChromium(),
+          args: [...CHROMIUM_ARGS],
+        });
+        let snapshot: Snapshot;
+        try {
+          const context = await browser.newContext({
+            viewport: PHONE.viewport,
+            deviceScaleFactor: PHONE.deviceScaleFactor,
+            userAgent: PHONE.userAgent,
+            isMobile: true,
+            hasTouch: true,
+            serviceWorkers: 'block',
+          });
+          const page = await context.newPage();
+          await page.route('**/*.js', (route) => {
+            const file = new URL(route.request().url()).pathname.slice(1);
+            // Never answered: the page goes on without them.
+            if (entryFiles.has(file) || !file.startsWith('assets/')) void route.continue();
+          });
+          snapshot = await snapshotOf(page, `http://127.0.0.1:${port}/`, snapshotSource);
+        } finally {
+          await browser.close();
+          server.close();
+        }
+        const inlineScript = [
+          call(tapsSource, 'recordEarlyTaps', COPY_ATTRIBUTE, EARLY_TAP_ATTRIBUTE),
+          call(startSource, 'startAfterFirstPaint', ENTRY_ATTRIBUTE),
+        ].join('\n');
+        const entry = `${ENTRY_ATTRIBUTE}="${entryTag[1]}"`;
+        // Replacers, since the copy's text is not to be read for $ patterns.
+        const page = html
+          .replace(entryTag[0], '')
+          .replace('</head>', () => `  <script ${entry}>${inlineScript}</script>\n  </head>`)
+          .replace('<body>', () => `<body>\n    ${copyMarkup(snapshot.markup)}`);
+        const styled = await withCopyRules(folder, page, `${UNTIL_PARSED}\n${snapshot.css}`);
+        await writeFile(indexFile, withMetaPolicy(styled));
+      },
+    },
+  };
+}

@@ -1,0 +1,378 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect, test } from './support/clean-console';
+import { settledStack } from './support/stack';
+
+/** Set once the live first screen has taken over from the page's own copy. */
+const LIVE = 'html[data-first-screen-live]';
+const COPY = '[data-first-screen-copy]';
+const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+const HOME_CHUNK = /\/assets\/home-page-[\w-]+\.js$/;
+const SWIPER_CHUNK = /\/assets\/swiper-[\w-]+\.js$/;
+const LATIN_ROBOTO = /\/assets\/roboto-latin-\d+-normal-[\w-]+\.woff2$/;
+const FAILED_REQUEST = /^Failed to load resource: net::ERR_FAILED$/;
+const CANNOT_LOAD = "Can't load. Check the connection.";
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** What a user sees of the first page: its texts, pictures and controls. */
+function firstPage(page: Page): Record<string, Locator> {
+  return {
+    picture: page.getByRole('img', { name: 'A Newar pagoda temple between brick houses' }),
+    mark: page.getByRole('img', { name: 'Parlomi', exact: true }),
+    title: page.getByRole('heading', { name: 'Saving the traditions' }),
+    body: page.getByText('Communication is the fastest way of learning'),
+    dots: page.getByRole('img', { name: 'Page 1 of 2' }),
+    next: page.getByRole('button', { name: 'Next page' }),
+    start: page.getByRole('button', { name: 'Start Learning' }),
+  };
+}
+
+async function boxesOf(page: Page): Promise<Record<string, Box>> {
+  const boxes: Record<string, Box> = {};
+  for (const [name, locator] of Object.entries(firstPage(page))) {
+    await expect(locator, name).toBeVisible();
+    const box = await locator.boundingBox();
+    if (!box) throw new Error(`${name} is not on display`);
+    boxes[name] = box;
+  }
+  return boxes;
+}
+
+function expectSamePlaces(seen: Record<string, Box>, expected: Record<string, Box>): void {
+  expect(Object.keys(seen)).toEqual(Object.keys(expected));
+  for (const [name, box] of Object.entries(seen)) {
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(box[side] - expected[name]![side]), `${name}: ${side}`).toBeLessThanOrEqual(
+        1,
+      );
+    }
+  }
+}
+
+async function picturesArrived(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+}
+
+/** Records the layout shifts of the page from its very start. */
+async function watchLayoutShifts(page: Page): Promise<() => Promise<number[]>> {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    Object.assign(window, { layoutShifts: shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        shifts.push((entry as PerformanceEntry & { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () =>
+    page.evaluate(() => (window as Window & { layoutShifts?: number[] }).layoutShifts ?? []);
+}
+
+/** Holds the first request for `url` until the returned function answers it; lets later ones by. */
+async function holdFirst(page: Page, url: RegExp) {
+  let requested!: () => void;
+  const arrived = new Promise<void>((resolve) => (requested = resolve));
+  let held: Route | undefined;
+  await page.route(url, async (route) => {
+    if (held) return route.continue();
+    held = route;
+    requested();
+  });
+  return {
+    arrived,
+    release: () => held!.continue(),
+    fail: () => held!.abort(),
+  };
+}
+
+test.describe('the first screen from the page itself', () => {
+  test.use({ expectedConsole: [FAILED_REQUEST] });
+
+  test('with every script blocked, the page alone shows the first page where the live screen does', async ({
+    page,
+  }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    await picturesArrived(page);
+    const alone = await boxesOf(page);
+    await expect(page.locator(COPY)).toHaveCount(1);
+    await expect(page.locator('ion-nav')).toHaveCount(0);
+
+    await page.unrouteAll();
+    await page.goto('/');
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await picturesArrived(page);
+    expectSamePlaces(alone, await boxesOf(page));
+  });
+
+  test('a page that has arrived only in part shows none of the copy, since a part could still move', async ({
+    page,
+  }) => {
+    const whole = await (await page.request.get('/')).text();
+    const footer = whole.indexOf('class="onboarding-pager-footer"');
+    expect(footer).toBeGreaterThan(0);
+    // The rest never comes: the page is cut where the footer under the control bar begins.
+    await page.route('/', (route) =>
+      route.fulfill({ contentType: 'text/html', body: whole.slice(0, footer) }),
+    );
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('.onboarding-pager-bar')).toHaveCount(1);
+    await expect(page.locator('.onboarding-pager-bar')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Saving the traditions' })).toBeHidden();
+  });
+});
+
+test.describe('the live screen taking over', () => {
+  test('takes the copy’s place drawn whole, shifts nothing, and leaves one live screen', async ({
+    page,
+  }) => {
+    const shifts = await watchLayoutShifts(page);
+    await page.addInitScript((copySelector) => {
+      // Checked in the same task as the copy goes: nothing may be missing from the next frame.
+      new MutationObserver((records, observer) => {
+        const gone = records.some((record) =>
+          [...record.removedNodes].some(
+            (node) => node instanceof Element && node.matches(copySelector),
+          ),
+        );
+        if (!gone) return;
+        observer.disconnect();
+        const live = document.querySelector('my-app');
+        const button = document.querySelector('on-boarding-page ion-button.intro-start');
+        const icon = document.querySelector('on-boarding-page ion-icon');
+        const pictures = [...document.querySelectorAll<HTMLImageElement>('on-boarding-page img')];
+        Object.assign(window, {
+          atTakeover: {
+            visible: live !== null && getComputedStyle(live).visibility === 'visible',
+            button: button?.shadowRoot?.querySelector('.button-native') != null,
+            icon: icon?.shadowRoot?.querySelector('svg') != null,
+            pictures: pictures.filter((image) => image.complete && image.naturalWidth > 0).length,
+          },
+        });
+      }).observe(document, { childList: true, subtree: true });
+    }, COPY);
+    await page.goto('/');
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await picturesArrived(page);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // A frame after everything has arrived, for any late shift to be reported.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+    const atTakeover = await page.evaluate(
+      () => (window as Window & { atTakeover?: Record<string, unknown> }).atTakeover,
+    );
+    expect(atTakeover).toEqual({ visible: true, button: true, icon: true, pictures: 3 });
+    expect((await shifts()).reduce((sum, value) => sum + value, 0)).toBe(0);
+    await expect(page.locator(COPY)).toHaveCount(0);
+    await expect(page.locator('ion-nav > on-boarding-page')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Start Learning' })).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Saving the traditions' })).toHaveCount(1);
+  });
+
+  const EARLY_TAPS = [
+    {
+      control: 'Start Learning',
+      acted: async (page: Page) => {
+        const view = await settledStack(page, 1);
+        expect(view.screens).toEqual(['on-boarding-page', 'home-page']);
+      },
+    },
+    {
+      control: 'Next page',
+      acted: async (page: Page) => {
+        await expect(page.getByRole('button', { name: 'Read again' })).toBeInViewport();
+        await expect(page.getByRole('img', { name: 'Page 2 of 2' })).toBeVisible();
+      },
+    },
+  ];
+
+  for (const { control, acted } of EARLY_TAPS) {
+    test(`a tap on “${control}” before the scripts have run is acted on once they run`, async ({
+      page,
+    }) => {
+      const entry = await holdFirst(page, ENTRY_SCRIPT);
+      await page.goto('/', { waitUntil: 'commit' });
+      await entry.arrived;
+      await page.getByRole('button', { name: control }).tap();
+      await expect(page.locator(COPY)).toHaveCount(1);
+      await entry.release();
+      await page.locator(LIVE).waitFor({ state: 'attached' });
+      await acted(page);
+    });
+  }
+
+  test('focus and scroll on the copy go over to the live screen', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 400 });
+    const entry = await holdFirst(page, ENTRY_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await entry.arrived;
+    const textArea = page.locator(`${COPY} .onboarding-pager-text-area`).first();
+    await textArea.evaluate((area) => area.scrollTo({ top: 30 }));
+    await page.getByRole('button', { name: 'Next page' }).focus();
+    await entry.release();
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await expect(page.getByRole('button', { name: 'Next page' })).toBeFocused();
+    const live = page.locator('on-boarding-page .onboarding-pager-text-area').first();
+    expect(await live.evaluate((area) => area.scrollTop)).toBe(30);
+  });
+});
+
+test.describe('a chunk that fails to load on a first visit', () => {
+  test.use({ expectedConsole: [FAILED_REQUEST] });
+
+  const CASES = [
+    {
+      chunk: HOME_CHUNK,
+      control: 'Start Learning',
+      works: (page: Page) => settledStack(page, 1),
+    },
+    {
+      chunk: SWIPER_CHUNK,
+      control: 'Next page',
+      works: (page: Page) =>
+        expect(page.getByRole('button', { name: 'Read again' })).toBeInViewport(),
+    },
+  ];
+
+  for (const { chunk, control, works } of CASES) {
+    test(`a tap on “${control}” that needs it says so, and the next tap works`, async ({
+      page,
+    }) => {
+      const request = await holdFirst(page, chunk);
+      await page.goto('/');
+      await page.locator(LIVE).waitFor({ state: 'attached' });
+      await request.arrived;
+      await page.getByRole('button', { name: control }).tap();
+      await request.fail();
+      await expect(page.getByRole('status')).toHaveText(CANNOT_LOAD);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await page.getByRole('button', { name: control }).tap();
+      await works(page);
+    });
+  }
+});
+
+test.describe('loading after the first screen', () => {
+  test('the rest of the app and the swipe engine are asked for once the picture and fonts are in', async ({
+    page,
+  }) => {
+    const order: string[] = [];
+    const name = (url: string) => new URL(url).pathname.split('/').pop()!;
+    page.on('request', (request) => order.push(`asked ${name(request.url())}`));
+    page.on('requestfinished', (request) => order.push(`got ${name(request.url())}`));
+    await page.goto('/');
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await expect
+      .poll(() => order.filter((line) => /^got (home-page|swiper)-/.test(line)))
+      .toHaveLength(2);
+
+    const picture = name(
+      await page
+        .getByRole('img', { name: 'A Newar pagoda temple between brick houses' })
+        .evaluate((image: HTMLImageElement) => image.currentSrc),
+    );
+    const firstAsked = Math.min(
+      ...order.flatMap((line, i) => (/^asked (home-page|swiper)-/.test(line) ? [i] : [])),
+    );
+    const arrived = order.slice(0, firstAsked);
+    expect(arrived, 'the first page’s picture').toContain(`got ${picture}`);
+    const fonts = order.filter(
+      (line) => line.startsWith('got ') && LATIN_ROBOTO.test(`/assets/${line.slice(4)}`),
+    );
+    expect(fonts.length, 'Roboto fetched, as this machine has none').toBeGreaterThan(0);
+    for (const font of fonts) expect(arrived, font).toContain(font);
+  });
+});
+
+test.describe('fonts', () => {
+  interface DomNode {
+    nodeId: number;
+    nodeType: number;
+    children?: DomNode[];
+  }
+
+  /** The fonts the browser draws the text of an element in, slotted text included. */
+  async function drawnIn(page: Page, selector: string): Promise<string[]> {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      const find = (node: DomNode): DomNode | undefined =>
+        node.nodeId === nodeId ? node : node.children?.map(find).find(Boolean);
+      const texts = (find(root as DomNode)?.children ?? []).filter((child) => child.nodeType === 3);
+      const families = new Set<string>();
+      for (const text of texts) {
+        const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: text.nodeId });
+        for (const font of fonts) families.add(font.familyName);
+      }
+      return [...families];
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  const TEXTS = ['.onboarding-pager-title', '.onboarding-pager-body', '.intro-start'];
+
+  test('without Roboto installed, the web Roboto swaps in for the fallback and moves nothing', async ({
+    page,
+  }) => {
+    const shifts = await watchLayoutShifts(page);
+    const held: Route[] = [];
+    await page.route(LATIN_ROBOTO, (route) => void held.push(route));
+    // Not to the load event, which waits for the fonts.
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await picturesArrived(page);
+    for (const selector of TEXTS) {
+      const fonts = await drawnIn(page, `on-boarding-page ${selector}`);
+      expect(fonts, selector).toHaveLength(1);
+      expect(fonts, selector).not.toContain('Roboto');
+    }
+    const before = await boxesOf(page);
+
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await Promise.all(held.map((route) => route.continue()));
+    await page.unroute(LATIN_ROBOTO);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.fonts.check('700 28px Roboto') && document.fonts.check('400 19px Roboto'),
+        ),
+      )
+      .toBe(true);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    for (const selector of TEXTS) {
+      expect(await drawnIn(page, `on-boarding-page ${selector}`), selector).toEqual(['Roboto']);
+    }
+    expectSamePlaces(await boxesOf(page), before);
+    expect((await shifts()).reduce((sum, value) => sum + value, 0)).toBe(0);
+  });
+
+  test('the Devanagari font is fetched only once Devanagari is drawn', async ({ page }) => {
+    const devanagari: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('noto-sans-devanagari')) devanagari.push(request.url());
+    });
+    await page.goto('/');
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: 'Start Learning' }).tap();
+    await settledStack(page, 1);
+    expect(devanagari).toEqual([]);
+    await page.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true }).tap();
+    await settledStack(page, 2);
+    await page
+      .locator('newar-desktop ion-content')
+      .getByRole('button', { name: 'Food', exact: true })
+      .tap();
+    await settledStack(page, 3);
+    await expect.poll(() => devanagari.length).toBe(1);
+  });
+});
