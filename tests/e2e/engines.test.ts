@@ -10,6 +10,15 @@ import { GREY, PULSE_MS, RED, heartName } from './support/heart';
 import { settledStack } from './support/stack';
 import { startAppServer, type AppServer } from './support/engines/app-server';
 import { PHONE, type Engine, type EnginePage } from './support/engines/engine';
+import {
+  COPY_ROOT,
+  LIVE_ROOT,
+  copySupport,
+  firstPageLook,
+  countOf,
+  readTakeover,
+  type FirstPageLook,
+} from './support/engines/first-page';
 import { launchFirefox } from './support/engines/firefox';
 import {
   cardLooks,
@@ -27,6 +36,7 @@ import {
   type ControlQuery,
   type Edges,
 } from './support/engines/page-queries';
+import { SCRIPTS_BLOCKED_QUERY } from './support/engines/page-alone';
 import { readRecord } from './support/engines/recorder';
 import { launchWebKit } from './support/engines/webkit';
 
@@ -52,6 +62,15 @@ const TOLERANCE_PX = 2;
 const WAIT = { timeout: 60_000, intervals: [50, 100, 250] };
 /** The heart's line may come on the first frame past the pulse, which began on a frame. */
 const FRAME_MS = 17;
+/** How far a part of the first page may stand from where the page alone drew it. */
+const FIRST_PAGE_PX = 1;
+/**
+ * How far its words may move as the web Roboto swaps in for the fallback face. WebKitGTK finds
+ * the installed faces that `local()` names by family only, so the bold fallback face finds none
+ * and the title is the regular face made bold, 10.8 px wider each side of its centre; and WebKit
+ * has no ascent or descent overrides, so words move 1 to 3 px up or down.
+ */
+const SWAPPED_WORDS_PX: Record<EngineName, number> = { webkit: 11, firefox: FIRST_PAGE_PX };
 const START_LEARNING = 'Start Learning';
 const ENGLISH_INSET_PX = 10;
 
@@ -97,10 +116,10 @@ const test = base.extend<{
   },
 });
 
-function expectNear(actual: number, expected: number, what: string): void {
-  const message = `${what}: ${actual} within ${TOLERANCE_PX} px of ${expected}`;
-  expect(actual, message).toBeGreaterThanOrEqual(expected - TOLERANCE_PX);
-  expect(actual, message).toBeLessThanOrEqual(expected + TOLERANCE_PX);
+function expectNear(actual: number, expected: number, what: string, tolerance = TOLERANCE_PX) {
+  const message = `${what}: ${actual} within ${tolerance} px of ${expected}`;
+  expect(actual, message).toBeGreaterThanOrEqual(expected - tolerance);
+  expect(actual, message).toBeLessThanOrEqual(expected + tolerance);
 }
 
 /** `upper` ends above `lower` starts, or overlaps it by no more than the tolerance. */
@@ -161,6 +180,50 @@ async function expectFirstScreen(page: EnginePage): Promise<void> {
   expectNear(button!.right, look.viewport.width, `"${START_LEARNING}" right edge`);
   expectNear(button!.bottom, look.viewport.height, `"${START_LEARNING}" bottom edge`);
   expectNear(button!.bottom - button!.top, 60, `"${START_LEARNING}" height`);
+}
+
+/** The first page drawn whole, each part where `look` has it; words within `wordsPx`. */
+function expectSameFirstPage(
+  seen: FirstPageLook | null,
+  look: FirstPageLook,
+  what: string,
+  wordsPx = FIRST_PAGE_PX,
+): void {
+  expect(seen, what).not.toBeNull();
+  expect(seen!.unseen, `${what}: parts not on display`).toEqual([]);
+  expect(seen!.startColour, `${what}: "${START_LEARNING}" colour`).toBe(look.startColour);
+  expect(Object.keys(seen!.boxes)).toEqual(Object.keys(look.boxes));
+  for (const [part, box] of Object.entries(seen!.boxes)) {
+    const tolerance = look.words.includes(part) ? wordsPx : FIRST_PAGE_PX;
+    for (const side of ['left', 'top', 'right', 'bottom'] as const) {
+      expectNear(box[side], look.boxes[part]![side], `${what}: ${part} ${side}`, tolerance);
+    }
+  }
+}
+
+/** The built page with every script of the app kept from running: its own copy alone. */
+async function expectPageAlone(page: EnginePage, server: AppServer): Promise<FirstPageLook> {
+  await page.goto(`${server.url}?${SCRIPTS_BLOCKED_QUERY}`);
+  let look: FirstPageLook | null = null;
+  await expect
+    .poll(async () => (look = await page.evaluate(firstPageLook, COPY_ROOT))?.picturesDrawn, {
+      ...WAIT,
+      message: 'the copy of the first page, its pictures drawn',
+    })
+    .toBe(true);
+  expect(await page.evaluate(copySupport), 'what the copy is drawn with').toEqual({
+    declarativeShadowRoots: true,
+    has: true,
+    templatesLeft: 0,
+  });
+  expect(look!.unseen, 'parts of the copy not on display').toEqual([]);
+  expect(look!.startColour, `"${START_LEARNING}" drawn in its shadow root`).not.toBeNull();
+  expect(await page.evaluate(countOf, LIVE_ROOT), 'no live app').toBe(0);
+  // The page's inline script is refused, and nothing else goes wrong.
+  expect((await page.evaluate(readRecord)).problems).toEqual([
+    'content policy: script-src-elem inline',
+  ]);
+  return look!;
 }
 
 async function expectTilesInOneRow(page: EnginePage): Promise<void> {
@@ -227,7 +290,7 @@ async function back(page: EnginePage, depth: number): Promise<void> {
   await settledStack(page, depth);
 }
 
-async function walk(page: EnginePage, server: AppServer): Promise<void> {
+async function walk(page: EnginePage, server: AppServer, engineName: EngineName): Promise<void> {
   const { onboarding, home, menu, topic, search } = SCREEN_TAGS;
   // Each step ends with the page's record clean, so a problem is told where it arose.
   const step = (title: string, body: () => Promise<void>) =>
@@ -236,9 +299,26 @@ async function walk(page: EnginePage, server: AppServer): Promise<void> {
       await expectNoPageProblems(page);
     });
 
-  await step('the first screen', async () => {
+  // First, while no service worker answers for the server.
+  let alone: FirstPageLook | undefined;
+  await test.step('the page alone draws the first screen, before any script runs', async () => {
+    alone = await expectPageAlone(page, server);
+  });
+
+  await step('the live first screen takes the place of the copy where it stood', async () => {
     await page.goto(server.url);
     await expectFirstScreen(page);
+    // Neither engine reports layout shifts: the boxes in the frames either side tell instead.
+    const { copy, live } = await page.evaluate(readTakeover);
+    expectSameFirstPage(copy, alone!, 'the copy, last drawn');
+    expectSameFirstPage(live, alone!, 'the live screen as the copy goes');
+    expectSameFirstPage(
+      await page.evaluate(firstPageLook, LIVE_ROOT),
+      alone!,
+      'the live screen in the web Roboto',
+      SWAPPED_WORDS_PX[engineName],
+    );
+    expect(await page.evaluate(countOf, LIVE_ROOT), 'one live app').toBe(1);
   });
 
   await step(`"${START_LEARNING}" opens home, its three tiles in one row`, async () => {
@@ -302,7 +382,7 @@ for (const engineName of Object.keys(LAUNCH) as EngineName[]) {
       enginePage,
       appServer,
     }) => {
-      await walk(enginePage, appServer);
+      await walk(enginePage, appServer, engineName);
     });
   });
 }

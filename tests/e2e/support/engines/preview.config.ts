@@ -2,10 +2,13 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { APP_OUT_DIR } from '../../../../build-slot.ts';
-import { withRecorder } from './recorder.ts';
+import { onlyScript, SCRIPTS_BLOCKED_QUERY } from './page-alone.ts';
+import { recorderScript, withRecorder } from './recorder.ts';
 
 // The production build as the walk in WebKit and Firefox loads it: the same files, with the
-// tests' recorder put first into the page. The port comes from the command line.
+// tests' recorder put first into the page. Asked for with SCRIPTS_BLOCKED_QUERY, the page comes
+// with a policy that keeps every script but the recorder from running. The port comes from the
+// command line.
 const root = resolve(import.meta.dirname, '../../../..');
 const PAGE_PATHS = new Set(['/', '/index.html']);
 
@@ -14,11 +17,14 @@ function recorderInPage(): Plugin {
     name: 'recorder-in-page',
     configurePreviewServer(server) {
       server.middlewares.use((request, response, next) => {
-        const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-        if (!PAGE_PATHS.has(path)) return next();
+        const url = new URL(request.url ?? '/', 'http://localhost');
+        if (!PAGE_PATHS.has(url.pathname)) return next();
         const page = readFileSync(resolve(root, APP_OUT_DIR, 'index.html'), 'utf8');
         response.setHeader('Content-Type', 'text/html; charset=utf-8');
         response.setHeader('Cache-Control', 'no-cache');
+        if (url.search === `?${SCRIPTS_BLOCKED_QUERY}`) {
+          response.setHeader('Content-Security-Policy', onlyScript(recorderScript()));
+        }
         response.end(withRecorder(page));
       });
     },

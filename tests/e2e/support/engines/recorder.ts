@@ -1,3 +1,5 @@
+import { COPY_ROOT, LIVE_ROOT, firstPageLook, watchTakeover } from './first-page';
+
 /** What the recorder keeps of one page load. Times are the page's `performance.now()`. */
 export interface PageRecord {
   /** Page errors, failed loads, content-policy violations, console errors and warnings. */
@@ -71,8 +73,18 @@ export function readRecord(): PageRecord {
   return parlomiRecord;
 }
 
+/** The tests' own script for the page: the recorder, and the watcher of the first screen. */
+export function recorderScript(): string {
+  const watcherArgs = [
+    firstPageLook.toString(),
+    JSON.stringify(COPY_ROOT),
+    JSON.stringify(LIVE_ROOT),
+  ];
+  return `(${recordPage.toString()})();\n(${watchTakeover.toString()})(${watcherArgs.join(', ')});`;
+}
+
 /** The page with the recorder as its first script, ahead of the page's content policy. */
 export function withRecorder(page: string): string {
-  const script = `<script>(${recordPage.toString()})();</script>`;
+  const script = `<script>${recorderScript()}</script>`;
   return page.replace(/<head>/i, (head) => head + script);
 }
