@@ -1,24 +1,8 @@
 // The app's content policy in one place: the production page carries it in a <meta> (for hosts
 // that send no headers), and the nginx config sends it as a header with what only a header says.
-// Besides the toolkit's styles, it allows the page's own inline scripts and styles (the first
-// screen drawn into it) by the hashes of those the built page holds.
+// It allows, by hash, the page's own inline scripts and styles (the first screen drawn into it)
+// and the styles Ionic writes at run time (read from the installed Ionic: build/ionic-styles.ts).
 import { createHash } from 'node:crypto';
-
-// The toolkit writes the styles of its light-DOM components into <style> elements; the policy
-// allows exactly those, by hash. The content-policy browser test names any new one.
-const TOOLKIT_STYLE_HASHES = [
-  'sha256-3ewiyoPIApyJinIIn0TnP8UgpcBBGPZRuflC7DYK6K0=',
-  'sha256-1G8KPM4Ow1XIbOCwof16RFLmTbb+fSLgFXZBD+b1ES8=',
-  'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=',
-  'sha256-rh1zj4wEM5I0Y0fNgSRf+rNcZx+4c0mbBxPJIPWLsks=',
-  'sha256-KNOMlhyNYj5WFpZKEhFdFdLyv2A1/OXe37SPUmk+zlg=',
-  'sha256-7z00+9kQm5tzBPEEzZl6V5rgFR67VRAHOznZloLSdOA=',
-  'sha256-6gTng2wJuycRvAZ/PORYo82fsNehh93OupNOt8doL6o=',
-  'sha256-awZMzkTCANqxxstkVIhEiN1n+8MmyNGcOQaHjnYvJjQ=',
-  'sha256-AZwN0F4N6986fFXExSaJrsmb8ZhqAmWp+YpSe7cKhUM=',
-  'sha256-aOVrzJbN/xHdtfJTxIKtce6c6ekg+2N2IHNBzSMmTK4=',
-  'sha256-FaqQKF4jpjq8CKmrjkegRKuOK/IG6aKRdQNsDY6viz8=',
-];
 
 /** The page's own inline scripts and styles, by their quoted hashes. */
 export interface InlineParts {
@@ -30,7 +14,8 @@ const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
 const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/g;
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/;
 
-const quotedHash = (text: string) =>
+/** A script's or a style's source in a content policy: its quoted sha256. */
+export const quotedHash = (text: string): string =>
   `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 function hashesOf(html: string, pattern: RegExp): string[] {
@@ -42,12 +27,10 @@ export function inlinePartsOf(html: string): InlineParts {
   return { scripts: hashesOf(html, INLINE_SCRIPT), styles: hashesOf(html, INLINE_STYLE) };
 }
 
-const pageDirectives = (inline: InlineParts) => [
+const pageDirectives = (allowed: InlineParts) => [
   "default-src 'self'",
-  ["script-src 'self'", ...inline.scripts].join(' '),
-  ["style-src 'self'", ...TOOLKIT_STYLE_HASHES.map((hash) => `'${hash}'`), ...inline.styles].join(
-    ' ',
-  ),
+  ["script-src 'self'", ...allowed.scripts].join(' '),
+  ["style-src 'self'", ...allowed.styles].join(' '),
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",
@@ -61,25 +44,39 @@ const pageDirectives = (inline: InlineParts) => [
 /** Browsers ignore these in a <meta> policy. */
 const HEADER_ONLY_DIRECTIVES = ["frame-ancestors 'none'"];
 
-export const metaPolicy = (inline: InlineParts): string => pageDirectives(inline).join('; ');
-
-export const headerPolicy = (inline: InlineParts): string =>
-  [...pageDirectives(inline), ...HEADER_ONLY_DIRECTIVES].join('; ');
-
-/** The page with its policy first in the head, allowing the inline parts it holds. */
-export function withMetaPolicy(html: string): string {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${metaPolicy(inlinePartsOf(html))}" />`;
+/**
+ * The page with its policy first in the head, allowing the inline parts it holds and the
+ * styles its scripts write (quoted hashes).
+ */
+export function withMetaPolicy(html: string, writtenStyles: readonly string[]): string {
+  const inline = inlinePartsOf(html);
+  const policy = pageDirectives({
+    scripts: inline.scripts,
+    styles: [...writtenStyles, ...inline.styles],
+  }).join('; ');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
   return POLICY_META.test(html)
     ? html.replace(POLICY_META, () => meta)
     : html.replace('<head>', () => `<head>\n    ${meta}`);
 }
 
+/** The policy a built page declares. */
+export function policyOfPage(html: string): string {
+  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+  if (content === undefined) throw new Error('The page declares no content policy.');
+  return content.replaceAll('&#39;', "'");
+}
+
+/** The policy a server sends with a built page: the page's own, and what only a header says. */
+export const headerPolicyOf = (html: string): string =>
+  [policyOfPage(html), ...HEADER_ONLY_DIRECTIVES].join('; ');
+
 /** Where the nginx config finds the header, beside the config itself. */
 export const NGINX_POLICY_FILE = 'deploy/nginx/parlomi-policy.conf';
 
-/** The text of NGINX_POLICY_FILE, for a page with the given inline parts. */
-export function nginxPolicySnippet(inline: InlineParts): string {
-  const policy = headerPolicy(inline);
+/** The text of NGINX_POLICY_FILE, for a built page. */
+export function nginxPolicySnippet(html: string): string {
+  const policy = headerPolicyOf(html);
   if (/["\\$]/.test(policy)) {
     throw new Error('The content policy holds a character an nginx string cannot carry as is.');
   }

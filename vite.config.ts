@@ -4,27 +4,23 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { APP_OUT_DIR, APP_PORT, NEXT_VERSION_OUT_DIR, PRERENDER_PORT } from './build-slot.ts';
 import { firstScreenInPage } from './build/first-screen.ts';
-import {
-  NGINX_POLICY_FILE,
-  inlinePartsOf,
-  nginxPolicySnippet,
-  withMetaPolicy,
-} from './content-policy.ts';
+import { ionicStyles } from './build/ionic-styles.ts';
+import { NGINX_POLICY_FILE, nginxPolicySnippet, withMetaPolicy } from './content-policy.ts';
 import { CHANGED_TEXT, NEXT_VERSION_MODE } from './tests/next-version.ts';
 
 const WHITE = '#ffffff';
 
 /** Only in the production page: the dev server's live reload injects styles of its own. */
-function contentPolicy(outDir: string): Plugin {
+function contentPolicy(outDir: string, withPolicy: (html: string) => string): Plugin {
   return {
     name: 'content-policy',
     apply: 'build',
-    transformIndexHtml: { order: 'post', handler: (html) => withMetaPolicy(html) },
-    // The nginx config sends the same policy as a header, from the file beside it: with the
-    // hashes of the inline parts of the page as written (the first screen goes in after this).
+    transformIndexHtml: { order: 'post', handler: withPolicy },
+    // The nginx config sends the same policy as a header, from the file beside it: the policy
+    // of the page as written (the first screen goes in after this).
     closeBundle() {
       const page = readFileSync(resolve(outDir, 'index.html'), 'utf8');
-      const snippet = nginxPolicySnippet(inlinePartsOf(page));
+      const snippet = nginxPolicySnippet(page);
       const path = resolve(import.meta.dirname, NGINX_POLICY_FILE);
       if (!existsSync(path) || readFileSync(path, 'utf8') !== snippet) writeFileSync(path, snippet);
     },
@@ -48,6 +44,8 @@ function nextVersionForTests(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const outDir = mode === NEXT_VERSION_MODE ? NEXT_VERSION_OUT_DIR : APP_OUT_DIR;
+  const ionic = ionicStyles();
+  const withPolicy = (html: string) => withMetaPolicy(html, ionic.hashes());
   return {
     // Relative URLs, so the app runs from any folder it is served from.
     base: './',
@@ -64,8 +62,9 @@ export default defineConfig(({ mode }) => {
       strictPort: true,
     },
     plugins: [
-      contentPolicy(outDir),
-      firstScreenInPage({ port: PRERENDER_PORT }),
+      ionic.plugin,
+      contentPolicy(outDir, withPolicy),
+      firstScreenInPage({ port: PRERENDER_PORT, withPolicy }),
       nextVersionForTests(mode),
       VitePWA({
         strategies: 'injectManifest',

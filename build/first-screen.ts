@@ -10,7 +10,6 @@ import {
   EARLY_TAP_ATTRIBUTE,
   LIVE_ATTRIBUTE,
 } from '../src/toolkit/first-screen/copy.ts';
-import { withMetaPolicy } from '../content-policy.ts';
 import type { Snapshot } from './first-screen-snapshot.ts';
 import { serveFolder } from './static-server.mjs';
 
@@ -104,7 +103,12 @@ function copyMarkup(markup: string): string {
  * and loads the app's entry once the copy is painted; and a content policy that allows the
  * inline parts by their hashes.
  */
-export function firstScreenInPage({ port }: { port: number }): Plugin {
+export function firstScreenInPage(options: {
+  port: number;
+  /** The page with its content policy, for what it holds. */
+  withPolicy: (html: string) => string;
+}): Plugin {
+  const { port, withPolicy } = options;
   const entryFiles = new Set<string>();
   return {
     name: 'first-screen-in-page',
@@ -175,7 +179,7 @@ export function firstScreenInPage({ port }: { port: number }): Plugin {
           .replace('</head>', () => `  <script ${entry}>${inlineScript}</script>\n  </head>`)
           .replace('<body>', () => `<body>\n    ${copyMarkup(snapshot.markup)}`);
         const styled = await withCopyRules(folder, page, `${UNTIL_PARSED}\n${snapshot.css}`);
-        await writeFile(indexFile, withMetaPolicy(styled));
+        await writeFile(indexFile, withPolicy(styled));
       },
     },
   };

@@ -2,7 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { APP_OUT_DIR } from '../../build-slot';
-import { NGINX_POLICY_FILE, inlinePartsOf, nginxPolicySnippet } from '../../content-policy';
+import {
+  NGINX_POLICY_FILE,
+  inlinePartsOf,
+  nginxPolicySnippet,
+  policyOfPage,
+} from '../../content-policy';
 import { watchPolicyViolations } from './support/policy-violations';
 
 const REQUIRED_DIRECTIVES = [
@@ -26,7 +31,20 @@ async function policyOf(page: Page): Promise<string[]> {
 test.describe('content policy', () => {
   test('the nginx config sends the policy the built page declares (npm run build writes it)', () => {
     const built = readFileSync(join(APP_OUT_DIR, 'index.html'), 'utf8');
-    expect(readFileSync(NGINX_POLICY_FILE, 'utf8')).toBe(nginxPolicySnippet(inlinePartsOf(built)));
+    expect(readFileSync(NGINX_POLICY_FILE, 'utf8')).toBe(nginxPolicySnippet(built));
+  });
+
+  test('the built page allows each of its own inline scripts and styles', () => {
+    const built = readFileSync(join(APP_OUT_DIR, 'index.html'), 'utf8');
+    const sources = (kind: string) =>
+      policyOfPage(built)
+        .split('; ')
+        .find((directive) => directive.startsWith(`${kind} `))
+        ?.split(' ');
+    const inline = inlinePartsOf(built);
+    expect(inline.scripts.length).toBeGreaterThan(0);
+    for (const hash of inline.scripts) expect(sources('script-src')).toContain(hash);
+    for (const hash of inline.styles) expect(sources('style-src')).toContain(hash);
   });
 
   test('the production page declares the strict policy', async ({ page }) => {

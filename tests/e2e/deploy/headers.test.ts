@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { headerPolicy, inlinePartsOf } from '../../../content-policy';
+import { headerPolicyOf } from '../../../content-policy';
 import { expect, RELEASES, test } from '../support/deployed';
 import { BROTLI_AVAILABLE } from '../support/nginx';
 
@@ -9,10 +9,10 @@ const REVALIDATE = 'no-cache';
 
 const builtPage = () => readFileSync(join(RELEASES.current, 'index.html'), 'utf8');
 
-/** The headers every response comes with; the policy allows the built page's inline parts. */
+/** The headers every response comes with; the policy is the built page's own. */
 function securityHeaders(): Record<string, string> {
   return {
-    'content-security-policy': headerPolicy(inlinePartsOf(builtPage())),
+    'content-security-policy': headerPolicyOf(builtPage()),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'cross-origin-opener-policy': 'same-origin',
