@@ -5,10 +5,9 @@ import { resolve } from 'node:path';
 import { APP_OUT_DIR, APP_PORT, NEXT_VERSION_OUT_DIR, PRERENDER_PORT } from './build-slot.ts';
 import { firstScreenInPage } from './build/first-screen.ts';
 import { ionicStyles } from './build/ionic-styles.ts';
+import { themeInPage, themeValue } from './build/theme.ts';
 import { NGINX_POLICY_FILE, nginxPolicySnippet, withMetaPolicy } from './content-policy.ts';
 import { CHANGED_TEXT, NEXT_VERSION_MODE } from './tests/next-version.ts';
-
-const WHITE = '#ffffff';
 
 /** Only in the production page: the dev server's live reload injects styles of its own. */
 function contentPolicy(outDir: string, withPolicy: (html: string) => string): Plugin {
@@ -62,6 +61,7 @@ export default defineConfig(({ mode }) => {
       strictPort: true,
     },
     plugins: [
+      themeInPage(),
       ionic.plugin,
       contentPolicy(outDir, withPolicy),
       firstScreenInPage({ port: PRERENDER_PORT, withPolicy }),
@@ -85,8 +85,8 @@ export default defineConfig(({ mode }) => {
           start_url: './',
           scope: './',
           display: 'standalone',
-          background_color: WHITE,
-          theme_color: WHITE,
+          background_color: themeValue('--parlomi-white'),
+          theme_color: themeValue('--parlomi-white'),
           icons: [
             { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -12,7 +12,7 @@ import {
   type Ticker,
   type TickerProvider,
 } from './toolkit/animation';
-import { GREY_400 } from './theme';
+import { themeColor } from './theme';
 import { _FavoriteButtonState, type FavoriteButtonView } from './heart-toggle-state';
 
 export { _FavoriteButtonState } from './heart-toggle-state';
@@ -46,7 +46,7 @@ export class FavoriteButton extends LightElement implements FavoriteButtonView, 
   /** The initial state; read once, when the toggle is first shown. */
   @property({ type: Boolean, attribute: 'is-favorite' }) isFavorite = false;
   @property({ attribute: false }) onFavoriteChanged!: (isFavorite: boolean) => void;
-  readonly inactiveColor: Argb = GREY_400;
+  readonly inactiveColor: Argb = themeColor('--parlomi-grey-400');
   /** The accessible name, saying what the heart marks. */
   @property() label = 'Favorite';
 

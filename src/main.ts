@@ -16,6 +16,7 @@ import { LOAD_FAILED_EVENT, Prefetched } from './toolkit/prefetch';
 import type { NoticeAction } from './notice';
 import { OnBoardingPage } from './pages/intro-screen';
 import { keepUpToDate } from './toolkit/updates';
+import { themeColorHex } from './theme';
 
 defineIonApp();
 defineIonNav();
@@ -23,7 +24,7 @@ defineIonNav();
 const TITLE = 'Parlomi';
 const LOCALE = 'en-US';
 /** A light bar colour, so the platform draws the status bar's icons dark. */
-const STATUS_BAR_COLOR = '#ffffff';
+const STATUS_BAR_COLOR = '--parlomi-white';
 
 function setStatusBarStyle(): void {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -32,7 +33,7 @@ function setStatusBarStyle(): void {
     meta.name = 'theme-color';
     document.head.append(meta);
   }
-  meta.content = STATUS_BAR_COLOR;
+  meta.content = themeColorHex(STATUS_BAR_COLOR);
 }
 
 function onLoadFailed(): void {

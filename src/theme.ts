@@ -1,6 +1,22 @@
-import type { Argb } from './toolkit/animation';
+import { cssToArgb, type Argb } from './toolkit/animation';
 
-/** Colours used by more than one screen. */
-export const BRAND_DARK_GREY: Argb = 0xff4d4c53;
-export const PRIMARY_RED_ACCENT_400: Argb = 0xffff1744;
-export const GREY_400: Argb = 0xffbdbdbd;
+/** A colour of the app's theme, named in theme.css. */
+export type ThemeColor = `--parlomi-${string}`;
+
+const read = new Map<ThemeColor, Argb>();
+
+/** A theme colour, for the animations that blend colours; read once. */
+export function themeColor(name: ThemeColor): Argb {
+  let color = read.get(name);
+  if (color === undefined) {
+    const text = getComputedStyle(document.documentElement).getPropertyValue(name);
+    if (!text.trim()) throw new Error(`theme.css names no ${name}.`);
+    color = cssToArgb(text);
+    read.set(name, color);
+  }
+  return color;
+}
+
+/** An opaque theme colour as #rrggbb, however the built style sheet shortened it. */
+export const themeColorHex = (name: ThemeColor): string =>
+  `#${(themeColor(name) & 0xffffff).toString(16).padStart(6, '0')}`;

@@ -13,8 +13,6 @@ import { defineCustomElement as defineIonTabButton } from '@ionic/core/component
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { globe, home, settings } from 'ionicons/icons';
-import { BRAND_DARK_GREY } from '../theme';
-import { argbToCss } from '../toolkit/animation/tweens';
 import { LightElement } from '../toolkit/light-element';
 import { drawnAs, picture, type DrawnPicture, type PictureLook } from '../toolkit/picture';
 import { keepForOffline } from '../toolkit/picture-cache';
@@ -25,7 +23,6 @@ import { NewarDesktop, DRAWN_HERE as DRAWN_IN_MENU } from './newar-desktop';
 import { SearchPage } from './search-page';
 import { Updating } from './utilities/updating';
 import './home-page.css';
-import { styleProps } from '../toolkit/style-props';
 
 defineIonContent();
 defineIonHeader();
@@ -205,7 +202,6 @@ export class HomePage extends LightElement {
   }
 
   override render() {
-    const bar = styleProps({ '--background': argbToCss(BRAND_DARK_GREY) });
     // A plain container stands for the nested root: its stack only ever holds this one page.
     return html`<div class="home-page__root ion-page" lang=${LOCALE}>
       <svg class="home-page__defs" aria-hidden="true" focusable="false">
@@ -216,8 +212,8 @@ export class HomePage extends LightElement {
         </filter>
       </svg>
       <ion-header>
-        <ion-toolbar ${bar}></ion-toolbar>
-        <ion-toolbar ${bar}>${this._renderTabs()}</ion-toolbar>
+        <ion-toolbar></ion-toolbar>
+        <ion-toolbar>${this._renderTabs()}</ion-toolbar>
       </ion-header>
       <ion-content>
         <ion-segment-view>

@@ -4,7 +4,7 @@ import { defineCustomElement as defineIonButton } from '@ionic/core/components/i
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { GREY_400, PRIMARY_RED_ACCENT_400 } from '../theme';
+import { themeColor } from '../theme';
 import { fastLinearToSlowEaseIn } from '../toolkit/animation';
 import { LightElement } from '../toolkit/light-element';
 import { pushScreen } from '../toolkit/screen-stack';
@@ -59,7 +59,7 @@ const DRAWN_HERE = [
 const homePage = new Prefetched(() => import('./home-page'));
 
 const PAGE_LOOK: PageLook = {
-  color: '#ffffff',
+  color: 'var(--parlomi-white)',
   bottomStrip: 60,
   textMargin: 16,
   titleSize: 28,
@@ -73,21 +73,24 @@ const PAGE_LOOK: PageLook = {
 };
 
 const CONTROL_BAR: ControlBarLook = {
-  color: '#ffffff',
+  color: 'var(--parlomi-white)',
   margin: 16,
   radius: 8,
   paddingX: 8,
   paddingY: 4,
 };
 
-const DOTS: DotsLook = {
-  size: { width: 10, height: 10 },
-  activeSize: { width: 22, height: 10 },
-  color: GREY_400,
-  activeColor: PRIMARY_RED_ACCENT_400,
-  activeRadius: 25,
-  spacing: 6,
-};
+let dots: DotsLook | undefined;
+// Read once the theme is on the page.
+const dotsLook = (): DotsLook =>
+  (dots ??= {
+    size: { width: 10, height: 10 },
+    activeSize: { width: 22, height: 10 },
+    color: themeColor('--parlomi-grey-400'),
+    activeColor: themeColor('--parlomi-red-accent-400'),
+    activeRadius: 25,
+    spacing: 6,
+  });
 
 const PAGE_MOVE: Glide = { durationMs: 350, curve: fastLinearToSlowEaseIn };
 
@@ -156,7 +159,7 @@ export class _OnBoardingPageState {
         .onDone=${() => this._onIntroEnd(this.context)}
         .pageLook=${PAGE_LOOK}
         .barLook=${CONTROL_BAR}
-        .dotsLook=${DOTS}
+        .dotsLook=${dotsLook()}
         .glide=${PAGE_MOVE}
       ></onboarding-pager>
     </ion-content>`;

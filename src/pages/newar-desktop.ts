@@ -7,8 +7,6 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { BRAND_DARK_GREY } from '../theme';
-import { argbToCss } from '../toolkit/animation/tweens';
 import { LightElement } from '../toolkit/light-element';
 import { drawnAs, picture, type PictureLook } from '../toolkit/picture';
 import { pictureFile, type PictureName } from '../pictures';
@@ -25,7 +23,6 @@ import { Shopping } from './newar-page/shopping';
 import { Time } from './newar-page/time';
 import { Weather } from './newar-page/weather';
 import './newar-desktop.css';
-import { styleProps } from '../toolkit/style-props';
 
 defineIonBackButton();
 defineIonButton();
@@ -69,7 +66,6 @@ function topicLook(topic: TopicEntry): PictureLook {
 export const DRAWN_HERE = TOPICS.map((topic) =>
   drawnAs(pictureFile(topic.image), topicLook(topic)),
 );
-const TOOLBAR_STYLE = { '--background': argbToCss(BRAND_DARK_GREY), '--color': '#ffffff' };
 
 /** The topic menu: one picture button per topic, each opening that topic's phrase list. */
 @customElement('newar-desktop')
@@ -95,7 +91,7 @@ export class NewarDesktop extends LightElement {
 
   override render() {
     return html`<ion-header>
-        <ion-toolbar ${styleProps(TOOLBAR_STYLE)}>
+        <ion-toolbar>
           <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
           <ion-title><h1 class="newar-desktop__title">Newari</h1></ion-title>
         </ion-toolbar>

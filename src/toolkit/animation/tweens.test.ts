@@ -9,6 +9,7 @@ import {
   TweenSequence,
   animate,
   argbToCss,
+  cssToArgb,
   lerpArgb,
 } from './tweens';
 
@@ -95,5 +96,20 @@ describe('argbToCss', () => {
     [0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
   ])('writes %s as %s', (color, css) => {
     expect(argbToCss(color)).toBe(css);
+  });
+});
+
+describe('cssToArgb', () => {
+  it.each([
+    ['#bdbdbd', GREY],
+    [' #BDBDBD ', GREY],
+    ['#fff', 0xffffffff],
+    ['#ff000080', 0x80ff0000],
+  ])('reads %s', (css, color) => {
+    expect(cssToArgb(css)).toBe(color);
+  });
+
+  it.each(['', 'red', 'rgb(1, 2, 3)', '#ff00'])('names %j, which it cannot read', (css) => {
+    expect(() => cssToArgb(css)).toThrow(`"${css}" is not a colour in hex.`);
   });
 });

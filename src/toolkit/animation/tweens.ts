@@ -113,3 +113,12 @@ export function argbToCss(color: Argb): string {
   const b = color & 0xff;
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
+
+/** An ARGB colour from CSS text in hex: #rgb, #rrggbb or #rrggbbaa. */
+export function cssToArgb(text: string): Argb {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(text.trim())?.[1];
+  if (hex === undefined) throw new Error(`"${text}" is not a colour in hex.`);
+  const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex;
+  const alpha = full.length === 8 ? full.slice(6) : 'ff';
+  return parseInt(alpha + full.slice(0, 6), 16);
+}
