@@ -4,19 +4,12 @@ import { defineCustomElement as defineIonButton } from '@ionic/core/components/i
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { themeColor } from '../theme';
 import { fastLinearToSlowEaseIn } from '../toolkit/animation';
 import { LightElement } from '../toolkit/light-element';
 import { pushScreen } from '../toolkit/screen-stack';
 import { PagerHandle } from '../toolkit/pager/pager-handle';
-import type { DotsLook } from '../toolkit/pager/pager-math';
 import type { Glide } from '../toolkit/pager/pager-track';
-import type {
-  ControlBarLook,
-  OnboardingPageContent,
-  PageLook,
-  PagerControls,
-} from '../toolkit/pager/onboarding-pager';
+import type { OnboardingPageContent, PagerControls } from '../toolkit/pager/onboarding-pager';
 import '../toolkit/pager/onboarding-pager';
 import { drawnAs, picture, type PictureLook } from '../toolkit/picture';
 import { pictureFile } from '../pictures';
@@ -57,40 +50,6 @@ const DRAWN_HERE = [
 // Everything past the first screen comes in one piece, fetched once the first screen has what
 // it draws.
 const homePage = new Prefetched(() => import('./home-page'));
-
-const PAGE_LOOK: PageLook = {
-  color: 'var(--parlomi-white)',
-  bottomStrip: 60,
-  textMargin: 16,
-  titleSize: 28,
-  titleWeight: 700,
-  titleSpaceAbove: 16,
-  titleSpaceBelow: 24,
-  bodySize: 19,
-  bodyWeight: 400,
-  bodyInset: 16,
-  footerSpace: 24,
-};
-
-const CONTROL_BAR: ControlBarLook = {
-  color: 'var(--parlomi-white)',
-  margin: 16,
-  radius: 8,
-  paddingX: 8,
-  paddingY: 4,
-};
-
-let dots: DotsLook | undefined;
-// Read once the theme is on the page.
-const dotsLook = (): DotsLook =>
-  (dots ??= {
-    size: { width: 10, height: 10 },
-    activeSize: { width: 22, height: 10 },
-    color: themeColor('--parlomi-grey-400'),
-    activeColor: themeColor('--parlomi-red-accent-400'),
-    activeRadius: 25,
-    spacing: 6,
-  });
 
 const PAGE_MOVE: Glide = { durationMs: 350, curve: fastLinearToSlowEaseIn };
 
@@ -157,9 +116,6 @@ export class _OnBoardingPageState {
         >`}
         .controls=${controls}
         .onDone=${() => this._onIntroEnd(this.context)}
-        .pageLook=${PAGE_LOOK}
-        .barLook=${CONTROL_BAR}
-        .dotsLook=${dotsLook()}
         .glide=${PAGE_MOVE}
       ></onboarding-pager>
     </ion-content>`;

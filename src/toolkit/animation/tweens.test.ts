@@ -105,11 +105,14 @@ describe('cssToArgb', () => {
     [' #BDBDBD ', GREY],
     ['#fff', 0xffffffff],
     ['#ff000080', 0x80ff0000],
+    ['rgb(189, 189, 189)', GREY],
+    ['rgba(255, 0, 0, 0.502)', 0x80ff0000],
+    ['rgba(0, 0, 0, 0)', 0x00000000],
   ])('reads %s', (css, color) => {
     expect(cssToArgb(css)).toBe(color);
   });
 
-  it.each(['', 'red', 'rgb(1, 2, 3)', '#ff00'])('names %j, which it cannot read', (css) => {
-    expect(() => cssToArgb(css)).toThrow(`"${css}" is not a colour in hex.`);
+  it.each(['', 'red', 'rgb(1 2 3)', '#ff00'])('names %j, which it cannot read', (css) => {
+    expect(() => cssToArgb(css)).toThrow(`"${css}" is not a colour this can read.`);
   });
 });

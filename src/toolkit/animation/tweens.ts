@@ -114,11 +114,23 @@ export function argbToCss(color: Argb): string {
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
 
-/** An ARGB colour from CSS text in hex: #rgb, #rrggbb or #rrggbbaa. */
+const HEX_COLOR = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const RGB_COLOR = /^rgba?\(\s*(\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\s*\)$/;
+
+/**
+ * An ARGB colour from CSS text: in hex (#rgb, #rrggbb, #rrggbbaa), or as a browser computes a
+ * colour (rgb(r, g, b) or rgba(r, g, b, a)).
+ */
 export function cssToArgb(text: string): Argb {
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(text.trim())?.[1];
-  if (hex === undefined) throw new Error(`"${text}" is not a colour in hex.`);
-  const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex;
-  const alpha = full.length === 8 ? full.slice(6) : 'ff';
-  return parseInt(alpha + full.slice(0, 6), 16);
+  const hex = HEX_COLOR.exec(text.trim())?.[1];
+  if (hex !== undefined) {
+    const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex;
+    const alpha = full.length === 8 ? full.slice(6) : 'ff';
+    return parseInt(alpha + full.slice(0, 6), 16);
+  }
+  const rgb = RGB_COLOR.exec(text.trim());
+  if (!rgb) throw new Error(`"${text}" is not a colour this can read.`);
+  const [, r, g, b, a] = rgb.map(Number);
+  const alpha = Math.round((Number.isNaN(a) ? 1 : a!) * 255);
+  return ((alpha << 24) | (r! << 16) | (g! << 8) | b!) >>> 0;
 }

@@ -1,8 +1,8 @@
-import { html, nothing, type PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { defineCustomElement as defineIonRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
-import { argbToCss, linear } from '../animation';
+import { argbToCss, cssToArgb, linear } from '../animation';
 import { LightElement } from '../light-element';
 import type { OnboardingPagerState, PagerHandle } from './pager-handle';
 import {
@@ -20,82 +20,28 @@ import { styleProps } from '../style-props';
 
 defineIonRippleEffect();
 
+/** What the pager draws where its user puts something of their own. */
+export type PagerContent = TemplateResult | string | typeof nothing;
+
 export interface OnboardingPageContent {
   readonly title: string;
   readonly body: string;
-  readonly image: unknown;
-  readonly footer?: unknown;
-}
-
-/** The look shared by every page. Lengths in CSS pixels. */
-export interface PageLook {
-  readonly color: string;
-  /** A strip along the bottom edge that the pages leave to the footer. */
-  readonly bottomStrip: number;
-  /** Around the block of title, body and footer control. */
-  readonly textMargin: number;
-  readonly titleSize: number;
-  readonly titleWeight: number;
-  readonly titleSpaceAbove: number;
-  readonly titleSpaceBelow: number;
-  readonly bodySize: number;
-  readonly bodyWeight: number;
-  /** Left, right and below the body. */
-  readonly bodyInset: number;
-  /** Above and below the footer control. */
-  readonly footerSpace: number;
-}
-
-export interface ControlBarLook {
-  readonly color: string;
-  /** On every side of the bar. */
-  readonly margin: number;
-  readonly radius: number;
-  readonly paddingX: number;
-  readonly paddingY: number;
+  readonly image: PagerContent;
+  readonly footer?: PagerContent;
 }
 
 /** What the bar's buttons show. Icon-only contents need a label naming the action. */
 export interface PagerControls {
-  readonly back: unknown;
+  readonly back: PagerContent;
   readonly backLabel: string;
-  readonly next: unknown;
+  readonly next: PagerContent;
   readonly nextLabel: string;
-  readonly done: unknown;
+  readonly done: PagerContent;
   readonly doneLabel?: string;
 }
 
-const DEFAULT_LOOK: PageLook = {
-  color: '#ffffff',
-  bottomStrip: 0,
-  textMargin: 0,
-  titleSize: 20,
-  titleWeight: 700,
-  titleSpaceAbove: 0,
-  titleSpaceBelow: 0,
-  bodySize: 16,
-  bodyWeight: 400,
-  bodyInset: 0,
-  footerSpace: 0,
-};
-
-const DEFAULT_BAR: ControlBarLook = {
-  color: 'transparent',
-  margin: 0,
-  radius: 0,
-  paddingX: 0,
-  paddingY: 0,
-};
-
-const DEFAULT_DOT = { width: 10, height: 10 };
-const DEFAULT_DOTS: DotsLook = {
-  size: DEFAULT_DOT,
-  activeSize: DEFAULT_DOT,
-  color: 0xffbdbdbd,
-  activeColor: 0xff000000,
-  activeRadius: DEFAULT_DOT.height / 2,
-  spacing: 6,
-};
+/** The pager's custom properties, as its style sheet registers them. */
+const PROPERTY = '--on-boarding-pager';
 
 const px = (n: number): string => `${n}px`;
 
@@ -111,13 +57,45 @@ const px = (n: number): string => `${n}px`;
  *
  * The header and the footer layers let taps and drags through to the pages; content in
  * them that takes taps sets `pointer-events: auto`.
+ *
+ * @property handle - The key through which the screen that owns the pager reaches its state.
+ * @property pages - The pages, in order.
+ * @property header - Drawn over the top of every page.
+ * @property footer - Drawn over the bottom of every page, below the control bar.
+ * @property controls - What the back, next and done buttons show, and their labels.
+ * @property onDone - Called on a tap on done, unless a move asked for is running.
+ * @property glide - The duration and curve of animateToPage()'s moves.
+ *
+ * @cssprop --on-boarding-pager-page-background - Each page's background colour.
+ * @cssprop --on-boarding-pager-bottom-strip - The strip along the bottom left to the footer (px).
+ * @cssprop --on-boarding-pager-text-margin - Around the block of title, body and page footer.
+ * @cssprop --on-boarding-pager-title-size - The title's font size.
+ * @cssprop --on-boarding-pager-title-weight - The title's font weight.
+ * @cssprop --on-boarding-pager-title-space-above - Above the title.
+ * @cssprop --on-boarding-pager-title-space-below - Below the title.
+ * @cssprop --on-boarding-pager-body-size - The body's font size.
+ * @cssprop --on-boarding-pager-body-weight - The body's font weight.
+ * @cssprop --on-boarding-pager-body-inset - Left, right and below the body.
+ * @cssprop --on-boarding-pager-footer-space - Above and below a page's own footer control.
+ * @cssprop --on-boarding-pager-bar-background - The control bar's colour.
+ * @cssprop --on-boarding-pager-bar-margin - On every side of the bar.
+ * @cssprop --on-boarding-pager-bar-radius - The bar's corner radius.
+ * @cssprop --on-boarding-pager-bar-padding - Inside the bar.
+ * @cssprop --on-boarding-pager-dot-width - A dot of another page (px), as its height below.
+ * @cssprop --on-boarding-pager-dot-height
+ * @cssprop --on-boarding-pager-dot-active-width - The current page's dot (px), as its height below.
+ * @cssprop --on-boarding-pager-dot-active-height
+ * @cssprop --on-boarding-pager-dot-color - The other pages' dots.
+ * @cssprop --on-boarding-pager-dot-active-color - The current page's dot.
+ * @cssprop --on-boarding-pager-dot-active-radius - The current page's dot's corner radius (px).
+ * @cssprop --on-boarding-pager-dot-spacing - On every side of each dot (px).
  */
 @customElement('onboarding-pager')
 export class OnboardingPager extends LightElement implements OnboardingPagerState {
   @property({ attribute: false }) handle: PagerHandle | undefined = undefined;
   @property({ attribute: false }) pages: readonly OnboardingPageContent[] = [];
-  @property({ attribute: false }) header: unknown = nothing;
-  @property({ attribute: false }) footer: unknown = nothing;
+  @property({ attribute: false }) header: PagerContent = nothing;
+  @property({ attribute: false }) footer: PagerContent = nothing;
   @property({ attribute: false }) controls: PagerControls = {
     back: 'Back',
     backLabel: 'Back',
@@ -126,9 +104,6 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
     done: 'Done',
   };
   @property({ attribute: false }) onDone: (() => void) | undefined = undefined;
-  @property({ attribute: false }) pageLook: PageLook = DEFAULT_LOOK;
-  @property({ attribute: false }) barLook: ControlBarLook = DEFAULT_BAR;
-  @property({ attribute: false }) dotsLook: DotsLook = DEFAULT_DOTS;
   @property({ attribute: false }) glide: Glide = { durationMs: 350, curve: linear };
 
   @query('pager-track') private track: PagerTrack | null | undefined;
@@ -137,7 +112,9 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
   @state() private pagePosition = 0;
   @state() private scrolling = false;
 
-  private renderedPages: readonly unknown[] = [];
+  private renderedPages: readonly TemplateResult[] = [];
+  /** Read from the style sheet once the pager is on the page: the dots blend their sizes and colours. */
+  private dotsLook: DotsLook | undefined;
   private moves = 0;
   // The bar lies over the pages' lower end; their text scrolls clear of it.
   private readonly coverWatcher = new ResizeObserver(() => this.measureCover());
@@ -188,7 +165,7 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
       if (this.isConnected) this.handle?.attach(this);
     }
     // Made again only when they change, so the pages are left alone while they move.
-    if (changed.has('pages') || changed.has('pageLook')) {
+    if (changed.has('pages')) {
       this.renderedPages = this.pages.map((page) => this.renderPage(page));
     }
   }
@@ -197,7 +174,8 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
   private measureCover(): void {
     const layer = this.bottomLayer;
     if (!layer) return;
-    const covered = Math.max(0, layer.getBoundingClientRect().height - this.pageLook.bottomStrip);
+    const strip = parseFloat(getComputedStyle(this).getPropertyValue(`${PROPERTY}-bottom-strip`));
+    const covered = Math.max(0, layer.getBoundingClientRect().height - strip);
     this.style.setProperty('--pager-covered-bottom', px(covered));
   }
 
@@ -240,21 +218,7 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
   }
 
   private renderPage(page: OnboardingPageContent) {
-    const look = this.pageLook;
-    const styles = {
-      '--pager-page-color': look.color,
-      '--pager-bottom-strip': px(look.bottomStrip),
-      '--pager-text-margin': px(look.textMargin),
-      '--pager-title-size': px(look.titleSize),
-      '--pager-title-weight': String(look.titleWeight),
-      '--pager-title-above': px(look.titleSpaceAbove),
-      '--pager-title-below': px(look.titleSpaceBelow),
-      '--pager-body-size': px(look.bodySize),
-      '--pager-body-weight': String(look.bodyWeight),
-      '--pager-body-inset': px(look.bodyInset),
-      '--pager-footer-space': px(look.footerSpace),
-    };
-    return html`<div class="onboarding-pager-page" ${styleProps(styles)}>
+    return html`<div class="onboarding-pager-page">
       <div class="onboarding-pager-image">${page.image}</div>
       <div class="onboarding-pager-text-area">
         <div class="onboarding-pager-text">
@@ -270,7 +234,7 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
     </div>`;
   }
 
-  private renderControl(content: unknown, label: string | undefined, action: () => void) {
+  private renderControl(content: PagerContent, label: string | undefined, action: () => void) {
     return html`<button
       type="button"
       class="onboarding-pager-control ion-activatable"
@@ -282,8 +246,22 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
     </button>`;
   }
 
+  private readDotsLook(): DotsLook {
+    const style = getComputedStyle(this);
+    const value = (name: string) => style.getPropertyValue(`${PROPERTY}-${name}`);
+    const length = (name: string) => parseFloat(value(name));
+    return {
+      size: { width: length('dot-width'), height: length('dot-height') },
+      activeSize: { width: length('dot-active-width'), height: length('dot-active-height') },
+      color: cssToArgb(value('dot-color')),
+      activeColor: cssToArgb(value('dot-active-color')),
+      activeRadius: length('dot-active-radius'),
+      spacing: length('dot-spacing'),
+    };
+  }
+
   private renderDots() {
-    const look = this.dotsLook;
+    const look = (this.dotsLook ??= this.readDotsLook());
     const count = this.pages.length;
     const row = dotsRowSize(look, count);
     const label = `Page ${this.currentPage + 1} of ${count}`;
@@ -298,7 +276,6 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
         const shape = dotTapShape(i, this.pagePosition);
         return html`<span
           class="onboarding-pager-dot-area ion-activatable ${shape}"
-          ${styleProps({ padding: px(look.spacing), '--pager-dot-radius': px(look.activeRadius) })}
           data-page=${i}
           @click=${this.onDotTap}
         >
@@ -321,17 +298,8 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
     const page = this.currentPage;
     const last = this.pages.length - 1;
     const controls = this.controls;
-    const bar = this.barLook;
     return html`
-      <div
-        class="onboarding-pager-bar"
-        ${styleProps({
-          '--pager-bar-margin': px(bar.margin),
-          padding: `${px(bar.paddingY)} ${px(bar.paddingX)}`,
-          borderRadius: px(bar.radius),
-          backgroundColor: bar.color,
-        })}
-      >
+      <div class="onboarding-pager-bar">
         <div class="onboarding-pager-side">
           ${page > 0 ? this.renderControl(controls.back, controls.backLabel, this.onBack) : nothing}
         </div>
