@@ -22,7 +22,7 @@ defineIonIcon();
 const HEART_SIZE = 60;
 const RED: Argb = 0xfff44336;
 
-/** The toolkit's ink: it grows and shows at 16 %, then fades. */
+/** Ionic's ink: it grows and shows at 16 %, then fades. */
 const SPLASH_MS = 375;
 const SPLASH_OPACITY = 0.16;
 const SPLASH_FROM_SCALE = 0.4;

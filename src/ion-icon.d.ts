@@ -1,4 +1,4 @@
-// The toolkit ships this component without its own type declaration.
+// Ionic ships this component without its own type declaration.
 declare module '@ionic/core/components/ion-icon.js' {
   export function defineCustomElement(): void;
 }

@@ -4,7 +4,7 @@ import './notice.css';
 
 defineIonToast();
 
-/** Space kept clear above a notice, as much as the toolkit leaves below it. */
+/** Space kept clear above a notice, as much as Ionic leaves below it. */
 const GAP_PX = 8;
 
 export interface NoticeAction {
@@ -17,7 +17,7 @@ let shown: HTMLIonToastElement | undefined;
 /**
  * Shows a notice along the bottom edge, announced to screen readers. The screens give up a
  * strip at the bottom for it, so that it covers nothing of them; one notice at a time.
- * `screens` is the element holding them, which the toolkit's overlays are drawn over.
+ * `screens` is the element holding them, which Ionic's overlays are drawn over.
  */
 export async function showNotice(
   screens: HTMLElement,
@@ -32,7 +32,7 @@ export async function showNotice(
   toast.swipeGesture = 'vertical';
   if (action) toast.buttons = [{ text: action.text, handler: action.onTap }];
   shown = toast;
-  // The toolkit moves it beside the screens, into the app root, to draw it over them.
+  // Ionic moves it beside the screens, into the app root, to draw it over them.
   document.body.append(toast);
 
   const wrapperOf = () => toast.shadowRoot?.querySelector('[part="wrapper"]');

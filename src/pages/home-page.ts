@@ -37,7 +37,7 @@ defineIonTabButton();
 defineIonToolbar();
 defineIonIcon();
 
-// The toolkit's ink draws at a fixed 16 % opacity; this filter lifts the tiles' splash to 50 %.
+// Ionic's ink draws at a fixed 16 % opacity; this filter lifts the tiles' splash to 50 %.
 const SPLASH_FILTER_ID = 'home-page-splash-opacity';
 const SPLASH_ALPHA_GAIN = 0.5 / 0.16;
 const LOCALE = 'en-US';
@@ -107,7 +107,7 @@ let instances = 0;
 /**
  * The home screen: a tab strip over three swipeable pages (the language tiles, then two
  * plain pages) and a bottom bar that only shows where the user is. Its content is a root
- * of its own, on the toolkit's default theme; everything it opens goes onto the main stack.
+ * of its own, on Ionic's default theme; everything it opens goes onto the main stack.
  */
 @customElement('home-page')
 export class HomePage extends LightElement {
@@ -133,7 +133,7 @@ export class HomePage extends LightElement {
 
   /**
    * A tab label whose word answers taps itself, while the rest of its cell selects the tab.
-   * Being activatable, the word takes the toolkit's tap feedback away from its cell.
+   * Being activatable, the word takes Ionic's tap feedback away from its cell.
    */
   private _renderWord(word: string, onTap: (event: Event) => void) {
     return html`<ion-label

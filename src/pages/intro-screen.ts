@@ -9,8 +9,8 @@ import { LightElement } from '../toolkit/light-element';
 import { pushScreen } from '../toolkit/screen-stack';
 import { PagerHandle } from '../toolkit/pager/pager-handle';
 import type { Glide } from '../toolkit/pager/pager-track';
-import type { OnboardingPageContent, PagerControls } from '../toolkit/pager/onboarding-pager';
-import '../toolkit/pager/onboarding-pager';
+import type { OnBoardingPageContent, PagerControls } from '../toolkit/pager/on-boarding-pager';
+import '../toolkit/pager/on-boarding-pager';
 import { drawnAs, picture, type PictureLook } from '../toolkit/picture';
 import { pictureFile } from '../pictures';
 import { Prefetched } from '../toolkit/prefetch';
@@ -75,7 +75,7 @@ export class _OnBoardingPageState {
   constructor(private readonly context: OnBoardingPage) {}
 
   build() {
-    const pages: OnboardingPageContent[] = [
+    const pages: OnBoardingPageContent[] = [
       {
         title: 'Saving the traditions',
         body: 'Communication is the fastest way of learning',
@@ -85,31 +85,35 @@ export class _OnBoardingPageState {
         title: 'Saving Language is Saving Tradition',
         body: 'Traditional language carries the traditional values.',
         image: this._buildImage('lannewa.jpg'),
-        footer: html`<ion-button class="intro-read-again" @click=${this._onReadAgain}>
+        footer: html`<ion-button class="on-boarding-page__read-again" @click=${this._onReadAgain}>
           Read again
         </ion-button>`,
       },
     ];
     const controls: PagerControls = {
-      back: html`<ion-icon class="intro-arrow" .icon=${arrowBack} aria-hidden="true"></ion-icon>`,
+      back: html`<ion-icon
+        class="on-boarding-page__arrow"
+        .icon=${arrowBack}
+        aria-hidden="true"
+      ></ion-icon>`,
       backLabel: 'Previous page',
       next: html`<ion-icon
-        class="intro-arrow"
+        class="on-boarding-page__arrow"
         .icon=${arrowForward}
         aria-hidden="true"
       ></ion-icon>`,
       nextLabel: 'Next page',
-      done: html`<span class="intro-done">Done</span>`,
+      done: html`<span class="on-boarding-page__done">Done</span>`,
     };
-    return html`<ion-content class="intro-content" scroll-y="false">
-      <onboarding-pager
+    return html`<ion-content class="on-boarding-page__content" scroll-y="false">
+      <on-boarding-pager
         .handle=${this.introKey}
         .pages=${pages}
-        .header=${html`<div class="intro-header">
+        .header=${html`<div class="on-boarding-page__header">
           ${this._buildImage('vola.png', HEADER_MARK_WIDTH)}
         </div>`}
         .footer=${html`<ion-button
-          class="intro-start"
+          class="on-boarding-page__start"
           expand="full"
           @click=${() => this._onIntroEnd(this.context)}
           >Start Learning</ion-button
@@ -117,7 +121,7 @@ export class _OnBoardingPageState {
         .controls=${controls}
         .onDone=${() => this._onIntroEnd(this.context)}
         .glide=${PAGE_MOVE}
-      ></onboarding-pager>
+      ></on-boarding-pager>
     </ion-content>`;
   }
 

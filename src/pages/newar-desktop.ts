@@ -59,7 +59,7 @@ function topicLook(topic: TopicEntry): PictureLook {
     width: IMAGE_SIZE,
     height: IMAGE_SIZE,
     alt: topic.caption,
-    className: 'newar-desktop__picture',
+    className: 'newar-desktop-page__picture',
   };
 }
 
@@ -68,7 +68,7 @@ export const DRAWN_HERE = TOPICS.map((topic) =>
 );
 
 /** The topic menu: one picture button per topic, each opening that topic's phrase list. */
-@customElement('newar-desktop')
+@customElement('newar-desktop-page')
 export class NewarDesktop extends LightElement {
   private _openTopic(topic: TopicEntry): void {
     pushScreen(this, new topic.screen());
@@ -77,14 +77,14 @@ export class NewarDesktop extends LightElement {
   private _buildTopicButton(topic: TopicEntry) {
     // The caption names the button once; the picture's own text stands in for a missing file.
     return html`<ion-button
-      class="newar-desktop__topic"
+      class="newar-desktop-page__topic"
       fill="solid"
       aria-label=${topic.caption}
       @click=${() => this._openTopic(topic)}
     >
-      <span class="newar-desktop__topic-content">
+      <span class="newar-desktop-page__topic-content">
         ${picture(pictureFile(topic.image), topicLook(topic))}
-        <span class="newar-desktop__caption" aria-hidden="true">${topic.caption}</span>
+        <span class="newar-desktop-page__caption" aria-hidden="true">${topic.caption}</span>
       </span>
     </ion-button>`;
   }
@@ -93,11 +93,11 @@ export class NewarDesktop extends LightElement {
     return html`<ion-header>
         <ion-toolbar>
           <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title><h1 class="newar-desktop__title">Newari</h1></ion-title>
+          <ion-title><h1 class="newar-desktop-page__title">Newari</h1></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <div class="newar-desktop__column">
+        <div class="newar-desktop-page__column">
           ${TOPICS.map((topic) => this._buildTopicButton(topic))}
         </div>
       </ion-content>`;
@@ -106,6 +106,6 @@ export class NewarDesktop extends LightElement {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'newar-desktop': NewarDesktop;
+    'newar-desktop-page': NewarDesktop;
   }
 }

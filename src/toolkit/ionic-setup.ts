@@ -1,6 +1,6 @@
 import { initialize } from '@ionic/core/components';
 
-// Every component of the toolkit in one look, whatever the device: Material Design.
+// Every Ionic component in one look, whatever the device: Material Design.
 initialize({
   mode: 'md',
   hardwareBackButton: false,

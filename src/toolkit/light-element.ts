@@ -16,7 +16,7 @@ function yieldToBrowser(): Promise<void> {
 }
 
 /**
- * A Lit element that renders into its own light DOM, where the toolkit's components find
+ * A Lit element that renders into its own light DOM, where Ionic's components find
  * their nav, back button, segment contents and global styles.
  */
 export class LightElement extends LitElement {

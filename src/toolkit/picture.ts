@@ -6,7 +6,7 @@ import './picture.css';
  * The class of a picture whose box stays and whose alternative text shows in it when its file
  * cannot be loaded. The box must come from the img's width and height or from a fixed size.
  */
-export const PICTURE_CLASS = 'toolkit-picture';
+export const PICTURE_CLASS = 'picture';
 
 /** One more format of a picture, as a `<source>`: its type and its files by pixel width. */
 export interface PictureSource {
@@ -52,7 +52,7 @@ export function drawnAs(file: PictureFile, look: PictureLook): DrawnPicture {
  */
 export function picture(file: PictureFile, look: PictureLook) {
   const sizes = sizesOf(look);
-  return html`<picture class="toolkit-picture-frame"
+  return html`<picture class="picture__frame"
     >${file.sources.map(
       (source) => html`<source type=${source.type} srcset=${source.srcset} sizes=${sizes} />`,
     )}<img

@@ -27,11 +27,11 @@ const GIVEN_COLOURS = [
   {
     name: 'the transliteration line, red accent 0xFFFF5252, on the white card',
     screen: 'topic',
-    element: 'class="carde__roman" lang="new-Latn"',
+    element: 'class="parlomi-carde__roman" lang="new-Latn"',
     pair: '#ff5252 on #ffffff',
   },
   {
-    name: "the title on the search bar, blue-grey 0xFF607D8B, in the toolkit's white for it",
+    name: "the title on the search bar, blue-grey 0xFF607D8B, in Ionic's white for it",
     screen: 'search',
     element: 'class="search-page__title"',
     pair: '#ffffff on #607d8b',
@@ -73,7 +73,7 @@ async function toSecondPage(page: Page): Promise<void> {
 /** The onboarding at rest on page `index`: the other page out of view and out of reach. */
 async function expectOnboardingAt(page: Page, index: 0 | 1): Promise<void> {
   await expect(page.getByRole('img', { name: `Page ${index + 1} of 2` })).toBeVisible();
-  await expect(page.locator('.pager-track-page').nth(1 - index)).toHaveAttribute('inert', '');
+  await expect(page.locator('.pager-track__page').nth(1 - index)).toHaveAttribute('inert', '');
 }
 
 async function axeFindings(page: Page, screen: AppScreen): Promise<string[]> {
@@ -360,7 +360,7 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await settledStack(page, 2);
 
-    const menu = page.locator('ion-nav > newar-desktop');
+    const menu = page.locator('ion-nav > newar-desktop-page');
     await expect(menu.locator('ion-title')).toBeFocused();
     await page.keyboard.press('Tab');
     const common = menu.getByRole('button', { name: 'Common', exact: true });
@@ -613,7 +613,7 @@ test.describe('zoom, text size and turning the phone', () => {
       await toSecondPage(page);
       const readAgain = onboarding.getByRole('button', { name: 'Read again' });
       await readAgain.focus();
-      const bar = (await onboarding.locator('.onboarding-pager-bar').boundingBox())!;
+      const bar = (await onboarding.locator('.on-boarding-pager__bar').boundingBox())!;
       await expect
         .poll(
           async () => {

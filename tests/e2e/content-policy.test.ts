@@ -51,7 +51,7 @@ test.describe('content policy', () => {
     await page.goto('/');
     const policy = await policyOf(page);
     for (const directive of REQUIRED_DIRECTIVES) expect(policy).toContain(directive);
-    // The page's own inline parts, and the toolkit's styles, are allowed by their hashes only.
+    // The page's own inline parts, and Ionic's styles, are allowed by their hashes only.
     for (const kind of ['script-src', 'style-src']) {
       const sources = policy.find((directive) => directive.startsWith(`${kind} `))?.split(' ');
       expect(sources, kind).toBeDefined();

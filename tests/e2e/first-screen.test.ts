@@ -114,7 +114,7 @@ test.describe('the first screen from the page itself', () => {
     page,
   }) => {
     const whole = await (await page.request.get('/')).text();
-    const footer = whole.indexOf('class="onboarding-pager-footer"');
+    const footer = whole.indexOf('class="on-boarding-pager__footer"');
     expect(footer).toBeGreaterThan(0);
     // The rest never comes: the page is cut where the footer under the control bar begins.
     await page.route('/', (route) =>
@@ -122,8 +122,8 @@ test.describe('the first screen from the page itself', () => {
     );
     await page.route('**/*.js', (route) => route.abort());
     await page.goto('/');
-    await expect(page.locator('.onboarding-pager-bar')).toHaveCount(1);
-    await expect(page.locator('.onboarding-pager-bar')).toBeHidden();
+    await expect(page.locator('.on-boarding-pager__bar')).toHaveCount(1);
+    await expect(page.locator('.on-boarding-pager__bar')).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Saving the traditions' })).toBeHidden();
   });
 });
@@ -144,7 +144,9 @@ test.describe('the live screen taking over', () => {
         if (!gone) return;
         observer.disconnect();
         const live = document.querySelector('my-app');
-        const button = document.querySelector('on-boarding-page ion-button.intro-start');
+        const button = document.querySelector(
+          'on-boarding-page ion-button.on-boarding-page__start',
+        );
         const icon = document.querySelector('on-boarding-page ion-icon');
         const pictures = [...document.querySelectorAll<HTMLImageElement>('on-boarding-page img')];
         Object.assign(window, {
@@ -212,13 +214,13 @@ test.describe('the live screen taking over', () => {
     const entry = await holdFirst(page, ENTRY_SCRIPT);
     await page.goto('/', { waitUntil: 'commit' });
     await entry.arrived;
-    const textArea = page.locator(`${COPY} .onboarding-pager-text-area`).first();
+    const textArea = page.locator(`${COPY} .on-boarding-pager__text-area`).first();
     await textArea.evaluate((area) => area.scrollTo({ top: 30 }));
     await page.getByRole('button', { name: 'Next page' }).focus();
     await entry.release();
     await page.locator(LIVE).waitFor({ state: 'attached' });
     await expect(page.getByRole('button', { name: 'Next page' })).toBeFocused();
-    const live = page.locator('on-boarding-page .onboarding-pager-text-area').first();
+    const live = page.locator('on-boarding-page .on-boarding-pager__text-area').first();
     expect(await live.evaluate((area) => area.scrollTop)).toBe(30);
   });
 });
@@ -319,7 +321,11 @@ test.describe('fonts', () => {
     }
   }
 
-  const TEXTS = ['.onboarding-pager-title', '.onboarding-pager-body', '.intro-start'];
+  const TEXTS = [
+    '.on-boarding-pager__title',
+    '.on-boarding-pager__body',
+    '.on-boarding-page__start',
+  ];
 
   test('without Roboto installed, the web Roboto swaps in for the fallback and moves nothing', async ({
     page,
@@ -369,7 +375,7 @@ test.describe('fonts', () => {
     await page.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true }).tap();
     await settledStack(page, 2);
     await page
-      .locator('newar-desktop ion-content')
+      .locator('newar-desktop-page ion-content')
       .getByRole('button', { name: 'Food', exact: true })
       .tap();
     await settledStack(page, 3);

@@ -43,7 +43,7 @@ test.describe('heart toggle pulse', () => {
     page,
   }) => {
     const { heart, card, lines } = await openCards(page);
-    const row = card.locator('.carde__row');
+    const row = card.locator('.parlomi-carde__row');
     const rowHeight = (await row.boundingBox())!.height;
     const cardHeight = (await card.boundingBox())!.height;
 

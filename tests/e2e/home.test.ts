@@ -239,9 +239,7 @@ test.describe('home screen: tab strip', () => {
     for (const background of backgrounds) expect(background).toBe('rgb(77, 76, 83)');
   });
 
-  test("the selection marks take the toolkit's default colour, not the app's red", async ({
-    page,
-  }) => {
+  test("the selection marks take Ionic's default colour, not the app's red", async ({ page }) => {
     const appPrimary = await page
       .locator('.parlomi-root')
       .evaluate((root) => getComputedStyle(root).getPropertyValue('--ion-color-primary').trim());
@@ -308,7 +306,7 @@ test.describe('home screen: language tiles', () => {
   test.beforeEach(openHome);
 
   const TILES = [
-    { caption: 'Newari- Nepal Bhasa', picture: 'images/newa.jpg', opens: 'newar-desktop' },
+    { caption: 'Newari- Nepal Bhasa', picture: 'images/newa.jpg', opens: 'newar-desktop-page' },
     { caption: 'Rajbanshi', picture: 'images/rajbanshi.jpg', opens: 'updating-page' },
     { caption: 'Tamang', picture: 'images/tamang.jpg', opens: 'updating-page' },
   ];

@@ -112,7 +112,7 @@ test.describe('long use', () => {
           throw new Error(`cycle ${i} of ${CYCLES}: ${String(error)}`);
         });
       }
-      // Nothing may pile up. The last closed screen can linger for a moment (the toolkit's tap
+      // Nothing may pile up. The last closed screen can linger for a moment (Ionic's tap
       // feedback holds it), and the browser keeps a few nodes of its own now and then (seen:
       // 3 to 6, once, not per cycle); a leak of even one node or listener a cycle would add
       // CYCLES of them.

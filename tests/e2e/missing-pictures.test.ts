@@ -133,11 +133,11 @@ test.describe('a missing picture', () => {
     await home.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true }).tap();
     await settledStack(page, 2);
 
-    const menu = page.locator('ion-nav > newar-desktop ion-content');
+    const menu = page.locator('ion-nav > newar-desktop-page ion-content');
     await expect(menu.getByRole('button', { name: 'Body Parts', exact: true })).toHaveCount(1);
     await menu.getByRole('button', { name: 'Body Parts', exact: true }).tap();
     await settledStack(page, 3);
-    await expect(page.locator('ion-nav > body-parts ion-card')).toHaveCount(10);
+    await expect(page.locator('ion-nav > body-parts-page ion-card')).toHaveCount(10);
     await page.goBack();
     await settledStack(page, 2);
     expect(problems).toEqual([]);

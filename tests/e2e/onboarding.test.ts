@@ -34,7 +34,7 @@ interface Dot {
 
 /** The touch engine arrives just after the first frame; time is stopped only once it is here. */
 async function pagerReady(page: Page): Promise<void> {
-  await expect(page.locator('.pager-track-frame.swiper-initialized')).toHaveCount(1);
+  await expect(page.locator('.pager-track__frame.swiper-initialized')).toHaveCount(1);
 }
 
 class Onboarding {
@@ -47,7 +47,7 @@ class Onboarding {
 
   constructor(readonly page: Page) {
     const screen = page.locator('on-boarding-page');
-    this.bar = screen.locator('.onboarding-pager-bar');
+    this.bar = screen.locator('.on-boarding-pager__bar');
     this.back = this.bar.getByRole('button', { name: 'Previous page' });
     this.next = this.bar.getByRole('button', { name: 'Next page' });
     this.done = this.bar.getByRole('button', { name: 'Done' });
@@ -70,7 +70,7 @@ class Onboarding {
   /** Where the pages stand, in pages, from where the second page is drawn. */
   async position(): Promise<number> {
     const x = await this.page
-      .locator('.pager-track-page')
+      .locator('.pager-track__page')
       .nth(1)
       .evaluate((el) => el.getBoundingClientRect().x);
     return 1 - x / this.width();
@@ -81,7 +81,7 @@ class Onboarding {
   }
 
   async dots(): Promise<Dot[]> {
-    return this.page.locator('.onboarding-pager-dot').evaluateAll((dots) =>
+    return this.page.locator('.on-boarding-pager__dot').evaluateAll((dots) =>
       dots.map((dot) => {
         const box = dot.getBoundingClientRect();
         return {
@@ -157,7 +157,7 @@ test.describe('onboarding screen', () => {
       page.getByRole('heading', { name: 'Saving Language is Saving Tradition' }),
     ).not.toBeInViewport();
     // The left end of the bar is an empty box: the dots start right after the bar's padding.
-    const side = await intro.bar.locator('.onboarding-pager-side').first().boundingBox();
+    const side = await intro.bar.locator('.on-boarding-pager__side').first().boundingBox();
     expect(side?.width).toBe(0);
   });
 
@@ -220,7 +220,7 @@ test.describe('onboarding screen', () => {
   }) => {
     const intro = new Onboarding(page);
     await intro.open({ paused: true });
-    const [first, second] = [0, 1].map((i) => page.locator('.onboarding-pager-dot-area').nth(i));
+    const [first, second] = [0, 1].map((i) => page.locator('.on-boarding-pager__dot-area').nth(i));
 
     await second!.tap();
     await page.clock.runFor(SETTLED_MS);
@@ -507,12 +507,12 @@ test.describe('onboarding screen', () => {
           await intro.next.tap();
           await intro.expectPage(1);
         }
-        const picture = page.locator('.onboarding-pager-image img').nth(index);
+        const picture = page.locator('.on-boarding-pager__image img').nth(index);
         expect((await box(picture)).y + (await box(picture)).height, 'the upper half').toBeCloseTo(
           half,
           1,
         );
-        const area = page.locator('.onboarding-pager-text-area').nth(index);
+        const area = page.locator('.on-boarding-pager__text-area').nth(index);
         const shown = await box(area);
         expect(shown.y, 'the text starts at the top of the lower half').toBeCloseTo(half, 1);
         expect(shown.y + shown.height, 'the text ends above the bar').toBeLessThanOrEqual(bar.y);
@@ -547,7 +547,7 @@ test.describe('onboarding pager on its own', () => {
     await expect(page.getByRole('heading', { name: 'One' })).toBeInViewport();
     await pagerReady(page);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    const bar = page.locator('.onboarding-pager-bar');
+    const bar = page.locator('.on-boarding-pager__bar');
     const button = (name: string) => bar.getByRole('button', { name, exact: true });
     return { bar, back: button('Back'), next: button('Next'), finish: button('Finish') };
   }
@@ -573,7 +573,7 @@ test.describe('onboarding pager on its own', () => {
     const { back, next, finish } = await open(page);
     // The dots fill their row exactly at every step of a move, so it never has to grow.
     const fill = () =>
-      page.locator('.onboarding-pager-dots').evaluate((row) => {
+      page.locator('.on-boarding-pager__dots').evaluate((row) => {
         const areas = [...row.children].map((area) => area.getBoundingClientRect());
         const box = row.getBoundingClientRect();
         return {

@@ -56,11 +56,11 @@ async function lineLook(line: Locator): Promise<LineLook> {
 async function cardParts(card: Locator) {
   return {
     card: (await card.boundingBox())!,
-    row: (await card.locator('.carde__row').boundingBox())!,
+    row: (await card.locator('.parlomi-carde__row').boundingBox())!,
     heart: (await card.getByRole('button').boundingBox())!,
-    english: await lineLook(card.locator('.carde__english')),
-    roman: await lineLook(card.locator('.carde__roman')),
-    devanagari: await lineLook(card.locator('.carde__devanagari')),
+    english: await lineLook(card.locator('.parlomi-carde__english')),
+    roman: await lineLook(card.locator('.parlomi-carde__roman')),
+    devanagari: await lineLook(card.locator('.parlomi-carde__devanagari')),
     inheritedFontSize: await card.evaluate((element) => getComputedStyle(element).fontSize),
     inheritedColor: await card.evaluate((element) => getComputedStyle(element).color),
   };
@@ -83,7 +83,10 @@ test.describe('phrase card', () => {
     });
     expect(english.left).toBe(card.x);
     expect(english.textIndent).toBeCloseTo(10, 0);
-    await expect(cards(page).first().locator('.carde__english')).toHaveCSS('padding-top', '10px');
+    await expect(cards(page).first().locator('.parlomi-carde__english')).toHaveCSS(
+      'padding-top',
+      '10px',
+    );
     expect(heart.x + heart.width).toBeCloseTo(card.x + card.width, 1);
     expect(heart.width).toBe(42);
     const englishMiddle = (english.top + english.bottom) / 2;
@@ -113,9 +116,9 @@ test.describe('phrase card', () => {
     await expect(cards(page)).toHaveCount(PHRASE_TABLE.length);
     for (const [i, record] of PHRASE_TABLE.entries()) {
       const card = cards(page).nth(i);
-      const english = await lineLook(card.locator('.carde__english'));
-      const roman = await lineLook(card.locator('.carde__roman'));
-      const devanagari = await lineLook(card.locator('.carde__devanagari'));
+      const english = await lineLook(card.locator('.parlomi-carde__english'));
+      const roman = await lineLook(card.locator('.parlomi-carde__roman'));
+      const devanagari = await lineLook(card.locator('.parlomi-carde__devanagari'));
       expect([english.text, roman.text, devanagari.text]).toEqual([
         record.englishPhrase,
         record.romanPhrase,
@@ -150,9 +153,9 @@ test.describe('phrase card', () => {
     };
 
     const fontsByLine = async () => ({
-      english: await fontsOf('parlomi-carde .carde__english'),
-      roman: await fontsOf('parlomi-carde .carde__roman'),
-      devanagari: await fontsOf('parlomi-carde .carde__devanagari'),
+      english: await fontsOf('parlomi-carde .parlomi-carde__english'),
+      roman: await fontsOf('parlomi-carde .parlomi-carde__roman'),
+      devanagari: await fontsOf('parlomi-carde .parlomi-carde__devanagari'),
     });
     // Spaces and question marks in a Devanagari line come from Roboto, first in the stack.
     const expected = {
@@ -216,7 +219,7 @@ test.describe('phrase card', () => {
     );
     // The red accent of the transliteration (0xFFFF5252) is fixed, at 3.2:1 on white.
     const others = findings.filter(
-      (finding) => !/^color-contrast .*\.carde__roman\b/.test(finding),
+      (finding) => !/^color-contrast .*\.parlomi-carde__roman\b/.test(finding),
     );
     expect(others).toEqual([]);
   });

@@ -62,7 +62,7 @@ test.describe('application root', () => {
     expect(rgb.trim()).toBe('255, 23, 68');
   });
 
-  test("the primary colour reaches the toolkit's components", async ({ page }) => {
+  test("the primary colour reaches Ionic's components", async ({ page }) => {
     await openFixture(page, 'stack-list');
     const button = page.locator('ion-button', { hasText: 'Push screen' }).first();
     const native = button.locator('.button-native');

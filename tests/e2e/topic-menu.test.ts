@@ -60,7 +60,7 @@ test.describe('topic menu', () => {
       buttons.map((button) => {
         const native = button.shadowRoot?.querySelector('[part="native"]');
         const face = native ? getComputedStyle(native) : undefined;
-        const caption = button.querySelector('.newar-desktop__caption');
+        const caption = button.querySelector('.newar-desktop-page__caption');
         const own = getComputedStyle(button);
         const rect = button.getBoundingClientRect();
         return {
@@ -102,7 +102,7 @@ test.describe('topic menu', () => {
       await openFixture(page, 'newar-desktop');
       const historyBefore = await page.evaluate(() => history.length);
       const screen = await openTopic(page, topic.caption);
-      expect(await stackTags(page)).toEqual(['newar-desktop', topic.tag]);
+      expect(await stackTags(page)).toEqual(['newar-desktop-page', topic.tag]);
       await expect(screen.getByRole('heading', { level: 1 })).toHaveText(
         `${topic.caption} phrases`,
       );
@@ -188,7 +188,7 @@ test.describe('topic menu', () => {
     await openFixture(page, 'newar-desktop');
     const weather = topicButton(page, 'Weather');
     const host = topicButtons(page).nth(4);
-    // The toolkit starts telling keyboard from pointer focus a moment after the first screen.
+    // Ionic starts telling keyboard from pointer focus a moment after the first screen.
     await expect(async () => {
       await weather.focus();
       await page.keyboard.press('Tab');
@@ -204,7 +204,7 @@ test.describe('topic menu', () => {
   test('passes the automated accessibility checks', async ({ page }) => {
     await openFixture(page, 'newar-desktop');
     await expect(topicButtons(page)).toHaveCount(TOPICS.length);
-    const results = await new AxeBuilder({ page }).include('newar-desktop').analyze();
+    const results = await new AxeBuilder({ page }).include('newar-desktop-page').analyze();
     expect(results.violations).toEqual([]);
   });
 });

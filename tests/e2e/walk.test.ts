@@ -3,7 +3,7 @@ import { stackTags, TOPICS } from './support/topics';
 
 const ONBOARDING = 'on-boarding-page';
 const HOME = 'home-page';
-const MENU = 'newar-desktop';
+const MENU = 'newar-desktop-page';
 const PLACEHOLDER = 'updating-page';
 const SEARCH = 'search-page';
 const QUERY = 'search-query-page';
@@ -29,7 +29,7 @@ async function expectOnboardingPage(page: Page, index: 0 | 1): Promise<void> {
 
 test('one walk through every move of the app and back to the onboarding', async ({ page }) => {
   const onboarding = top(page, ONBOARDING);
-  const bar = onboarding.locator('.onboarding-pager-bar');
+  const bar = onboarding.locator('.on-boarding-pager__bar');
   const home = top(page, HOME);
 
   await page.goto('/');
@@ -41,7 +41,7 @@ test('one walk through every move of the app and back to the onboarding', async 
   await expectOnboardingPage(page, 1);
   await bar.getByRole('button', { name: 'Previous page' }).tap();
   await expectOnboardingPage(page, 0);
-  await onboarding.locator('.onboarding-pager-dot-area').nth(1).tap();
+  await onboarding.locator('.on-boarding-pager__dot-area').nth(1).tap();
   await expectOnboardingPage(page, 1);
   await onboarding.getByRole('button', { name: 'Read again' }).tap();
   await expectOnboardingPage(page, 0);

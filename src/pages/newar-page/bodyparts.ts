@@ -1,13 +1,13 @@
 import { customElement } from 'lit/decorators.js';
 import { TopicScreen } from './topic-screen';
 
-@customElement('body-parts')
+@customElement('body-parts-page')
 export class BodyParts extends TopicScreen {
   protected override readonly topic = 'Body Parts';
 }
 
 declare global {
   interface HTMLElementTagNameMap {
-    'body-parts': BodyParts;
+    'body-parts-page': BodyParts;
   }
 }

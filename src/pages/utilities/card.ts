@@ -19,15 +19,15 @@ export class Carde extends LightElement {
   };
 
   override render() {
-    return html`<div class="carde__row">
-        <span class="carde__english">${this.englishPhrase}</span>
+    return html`<div class="parlomi-carde__row">
+        <span class="parlomi-carde__english">${this.englishPhrase}</span>
         <favorite-button
           .onFavoriteChanged=${this._onFavoriteChanged}
           label=${`Mark "${this.englishPhrase.trim()}" as favorite`}
         ></favorite-button>
       </div>
-      <div class="carde__roman" lang="new-Latn">${this.romanPhrase}</div>
-      <div class="carde__devanagari" lang="new">${this.devanagariPhrase}</div>`;
+      <div class="parlomi-carde__roman" lang="new-Latn">${this.romanPhrase}</div>
+      <div class="parlomi-carde__devanagari" lang="new">${this.devanagariPhrase}</div>`;
   }
 }
 

@@ -1,5 +1,5 @@
 /** What the screen that owns an onboarding pager may ask of it. */
-export interface OnboardingPagerState {
+export interface OnBoardingPagerState {
   /** Where the pages stand, in pages: 0 with the first page in view, fractional while they move. */
   readonly position: number;
   /** The position rounded to a whole page, a half counting up. */
@@ -15,17 +15,17 @@ export interface OnboardingPagerState {
  * reaching the same pager's state. `currentState` is undefined while no pager is attached.
  */
 export class PagerHandle {
-  private state: OnboardingPagerState | undefined = undefined;
+  private state: OnBoardingPagerState | undefined = undefined;
 
-  get currentState(): OnboardingPagerState | undefined {
+  get currentState(): OnBoardingPagerState | undefined {
     return this.state;
   }
 
-  attach(state: OnboardingPagerState): void {
+  attach(state: OnBoardingPagerState): void {
     this.state = state;
   }
 
-  detach(state: OnboardingPagerState): void {
+  detach(state: OnBoardingPagerState): void {
     if (this.state === state) this.state = undefined;
   }
 }

@@ -44,7 +44,7 @@ export class PagerTrack extends LightElement {
   @property({ attribute: false }) onFocusLeftBehind: ((page: number) => void) | undefined =
     undefined;
 
-  @query('.pager-track-frame') private frame!: HTMLElement;
+  @query('.pager-track__frame') private frame!: HTMLElement;
 
   /** Which pages are at least partly in view; the others are inert. */
   @state() private inView: readonly boolean[] = [true];
@@ -96,7 +96,7 @@ export class PagerTrack extends LightElement {
     // A page made inert drops the focus it holds; whoever shows the pages puts it back.
     if (changed.has('inView')) {
       const active = document.activeElement;
-      const pages = this.querySelectorAll('.pager-track-page');
+      const pages = this.querySelectorAll('.pager-track__page');
       this.focusLeftBehind = this.pages.some(
         (_, i) => !(this.inView[i] ?? false) && pages[i]?.contains(active) === true,
       );
@@ -117,8 +117,8 @@ export class PagerTrack extends LightElement {
 
   private startEngine(engineClass: typeof Swiper, page: number): void {
     this.engine = new engineClass(this.frame, {
-      wrapperClass: 'pager-track-pages',
-      slideClass: 'pager-track-page',
+      wrapperClass: 'pager-track__pages',
+      slideClass: 'pager-track__page',
       touchEventsTarget: 'container',
       initialSlide: page,
       speed: 0,
@@ -212,11 +212,11 @@ export class PagerTrack extends LightElement {
   }
 
   override render() {
-    return html`<div class="pager-track-frame">
-      <div class="pager-track-pages">
+    return html`<div class="pager-track__frame">
+      <div class="pager-track__pages">
         ${this.pages.map(
           (page, i) =>
-            html`<div class="pager-track-page" ?inert=${!(this.inView[i] ?? false)}>
+            html`<div class="pager-track__page" ?inert=${!(this.inView[i] ?? false)}>
               <render-step .content=${page}></render-step>
             </div>`,
         )}

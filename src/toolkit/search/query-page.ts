@@ -109,7 +109,7 @@ export class SearchQueryPage extends LightElement implements QueryPageHost {
           <ion-buttons slot="start">${leading}</ion-buttons>
           <ion-input
             ${ref(this.fieldRef)}
-            class="search-query-field"
+            class="search-query-page__field"
             type="search"
             enterkeyhint="search"
             placeholder=${DEFAULT_HINT}

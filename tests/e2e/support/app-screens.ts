@@ -8,7 +8,7 @@ export type AppScreen =
 export const SCREEN_TAGS: Record<AppScreen, string> = {
   onboarding: 'on-boarding-page',
   home: 'home-page',
-  menu: 'newar-desktop',
+  menu: 'newar-desktop-page',
   topic: 'food-page',
   placeholder: 'updating-page',
   search: 'search-page',
@@ -35,7 +35,9 @@ const ROUTES: Record<
     from: 'menu',
     depth: 3,
     tap: (page) =>
-      page.locator('newar-desktop ion-content').getByRole('button', { name: 'Food', exact: true }),
+      page
+        .locator('newar-desktop-page ion-content')
+        .getByRole('button', { name: 'Food', exact: true }),
   },
   placeholder: {
     from: 'home',

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 /**
  * Resolves on the first frame with nothing in motion: what the last input changed has been
- * rendered (the toolkit draws a change of state in the next frame) and every finite
+ * rendered (Ionic draws a change of state in the next frame) and every finite
  * transition or animation it started has run to its end, so a screenshot shows the final look.
  */
 export async function paintAtRest(page: Page): Promise<void> {

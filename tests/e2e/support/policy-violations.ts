@@ -14,7 +14,7 @@ export async function watchPolicyViolations(page: Page): Promise<string[]> {
       const where = target instanceof Element ? target.localName : '';
       const said = `${event.violatedDirective} ${event.blockedURI} ${where} ${event.sample}`;
       if (!(target instanceof HTMLStyleElement)) return report(said);
-      // Name the hash a new toolkit style would need.
+      // Name the hash the style would need.
       void crypto.subtle
         .digest('SHA-256', new TextEncoder().encode(target.textContent ?? ''))
         .then((digest) => {

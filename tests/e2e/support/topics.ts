@@ -11,7 +11,7 @@ export const TOPICS = [
   { caption: 'Health', image: 'images/health.png', tag: 'health-page' },
   { caption: 'Shopping', image: 'images/shopping.png', tag: 'shopping-page' },
   { caption: 'Numbers', image: 'images/numbers.png', tag: 'numbers-page' },
-  { caption: 'Body Parts', image: 'images/bodyparts.jpg', tag: 'body-parts' },
+  { caption: 'Body Parts', image: 'images/bodyparts.jpg', tag: 'body-parts-page' },
   { caption: 'Animals', image: 'images/animals.png', tag: 'animals-page' },
 ] as const;
 
@@ -26,7 +26,7 @@ export async function box(locator: Locator): Promise<Box> {
 const TOPIC_SCREENS = TOPICS.map((topic) => `ion-nav > ${topic.tag}`).join(', ');
 
 export function topicMenu(page: Page): Locator {
-  return page.locator('ion-nav > newar-desktop');
+  return page.locator('ion-nav > newar-desktop-page');
 }
 
 /** The eleven button elements, in order. */

@@ -41,7 +41,7 @@ export function findControl({ screen, selector, name }: ControlQuery): Control |
   });
   const candidates = document.querySelectorAll(`ion-nav > ${screen} ${selector}`);
   for (const element of candidates) {
-    // The toolkit's buttons hand their aria-label on to the native button inside them.
+    // Ionic's buttons hand their aria-label on to the native button inside them.
     const label =
       element.getAttribute('aria-label') ??
       element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ??
@@ -123,7 +123,7 @@ export function firstScreenLook(): FirstScreenLook {
     edges.right <= innerWidth &&
     edges.bottom <= innerHeight &&
     edges.right > edges.left;
-  const titlesInView = [...(screen?.querySelectorAll('.onboarding-pager-title') ?? [])]
+  const titlesInView = [...(screen?.querySelectorAll('.on-boarding-pager__title') ?? [])]
     .filter((heading) => inView(edgesOf(heading)!))
     .map((heading) => heading.textContent?.trim() ?? '');
   const startLearning = [...(screen?.querySelectorAll('ion-button') ?? [])].find(
@@ -173,9 +173,11 @@ export function cardLooks(screen: string): CardLook[] {
     };
   };
   return [...document.querySelectorAll(`ion-nav > ${screen} parlomi-carde`)].map((card) => {
-    const lines = ['.carde__english', '.carde__roman', '.carde__devanagari'].map((selector) =>
-      part(card, selector),
-    );
+    const lines = [
+      '.parlomi-carde__english',
+      '.parlomi-carde__roman',
+      '.parlomi-carde__devanagari',
+    ].map((selector) => part(card, selector));
     return {
       texts: lines.map((line) => line.textContent ?? ''),
       card: edgesOf(card.getBoundingClientRect()),

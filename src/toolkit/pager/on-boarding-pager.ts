@@ -4,7 +4,7 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import { defineCustomElement as defineIonRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { argbToCss, cssToArgb, linear } from '../animation';
 import { LightElement } from '../light-element';
-import type { OnboardingPagerState, PagerHandle } from './pager-handle';
+import type { OnBoardingPagerState, PagerHandle } from './pager-handle';
 import {
   clampPage,
   dotAt,
@@ -15,7 +15,7 @@ import {
 } from './pager-math';
 import type { Glide, PagerTrack } from './pager-track';
 import './pager-track';
-import './onboarding-pager.css';
+import './on-boarding-pager.css';
 import { styleProps } from '../style-props';
 
 defineIonRippleEffect();
@@ -23,7 +23,7 @@ defineIonRippleEffect();
 /** What the pager draws where its user puts something of their own. */
 export type PagerContent = TemplateResult | string | typeof nothing;
 
-export interface OnboardingPageContent {
+export interface OnBoardingPageContent {
   readonly title: string;
   readonly body: string;
   readonly image: PagerContent;
@@ -89,11 +89,13 @@ const px = (n: number): string => `${n}px`;
  * @cssprop --on-boarding-pager-dot-active-color - The current page's dot.
  * @cssprop --on-boarding-pager-dot-active-radius - The current page's dot's corner radius (px).
  * @cssprop --on-boarding-pager-dot-spacing - On every side of each dot (px).
+ *
+ * The pager sets --on-boarding-pager-covered-bottom itself: how far the bar reaches into the pages.
  */
-@customElement('onboarding-pager')
-export class OnboardingPager extends LightElement implements OnboardingPagerState {
+@customElement('on-boarding-pager')
+export class OnBoardingPager extends LightElement implements OnBoardingPagerState {
   @property({ attribute: false }) handle: PagerHandle | undefined = undefined;
-  @property({ attribute: false }) pages: readonly OnboardingPageContent[] = [];
+  @property({ attribute: false }) pages: readonly OnBoardingPageContent[] = [];
   @property({ attribute: false }) header: PagerContent = nothing;
   @property({ attribute: false }) footer: PagerContent = nothing;
   @property({ attribute: false }) controls: PagerControls = {
@@ -107,7 +109,7 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
   @property({ attribute: false }) glide: Glide = { durationMs: 350, curve: linear };
 
   @query('pager-track') private track: PagerTrack | null | undefined;
-  @query('.onboarding-pager-bottom') private bottomLayer: HTMLElement | null | undefined;
+  @query('.on-boarding-pager__bottom') private bottomLayer: HTMLElement | null | undefined;
 
   @state() private pagePosition = 0;
   @state() private scrolling = false;
@@ -176,7 +178,7 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
     if (!layer) return;
     const strip = parseFloat(getComputedStyle(this).getPropertyValue(`${PROPERTY}-bottom-strip`));
     const covered = Math.max(0, layer.getBoundingClientRect().height - strip);
-    this.style.setProperty('--pager-covered-bottom', px(covered));
+    this.style.setProperty('--on-boarding-pager-covered-bottom', px(covered));
   }
 
   private readonly onTrackMove = (position: number): void => {
@@ -185,7 +187,7 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
 
   // "Read again" and the like take their page out of view: the focus goes to the new page's title.
   private readonly onFocusLeftBehind = (page: number): void => {
-    this.querySelectorAll<HTMLElement>('.onboarding-pager-title')[page]?.focus({
+    this.querySelectorAll<HTMLElement>('.on-boarding-pager__title')[page]?.focus({
       preventScroll: true,
     });
   };
@@ -217,17 +219,17 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
     if (!this.scrolling) void this.animateToPage(this.currentPage + by);
   }
 
-  private renderPage(page: OnboardingPageContent) {
-    return html`<div class="onboarding-pager-page">
-      <div class="onboarding-pager-image">${page.image}</div>
-      <div class="onboarding-pager-text-area">
-        <div class="onboarding-pager-text">
-          <h2 class="onboarding-pager-title" tabindex="-1">${page.title}</h2>
-          <p class="onboarding-pager-body">${page.body}</p>
+  private renderPage(page: OnBoardingPageContent) {
+    return html`<div class="on-boarding-pager__page">
+      <div class="on-boarding-pager__image">${page.image}</div>
+      <div class="on-boarding-pager__text-area">
+        <div class="on-boarding-pager__text">
+          <h2 class="on-boarding-pager__title" tabindex="-1">${page.title}</h2>
+          <p class="on-boarding-pager__body">${page.body}</p>
           ${
             page.footer === undefined
               ? nothing
-              : html`<div class="onboarding-pager-page-footer">${page.footer}</div>`
+              : html`<div class="on-boarding-pager__page-footer">${page.footer}</div>`
           }
         </div>
       </div>
@@ -237,7 +239,7 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
   private renderControl(content: PagerContent, label: string | undefined, action: () => void) {
     return html`<button
       type="button"
-      class="onboarding-pager-control ion-activatable"
+      class="on-boarding-pager__control ion-activatable"
       aria-label=${ifDefined(label)}
       aria-disabled=${ifDefined(this.scrolling ? 'true' : undefined)}
       @click=${action}
@@ -266,7 +268,7 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
     const row = dotsRowSize(look, count);
     const label = `Page ${this.currentPage + 1} of ${count}`;
     return html`<div
-      class="onboarding-pager-dots"
+      class="on-boarding-pager__dots"
       role="img"
       aria-label=${label}
       ${styleProps({ width: px(row.width), height: px(row.height) })}
@@ -275,12 +277,12 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
         const dot = dotAt(look, i, this.pagePosition);
         const shape = dotTapShape(i, this.pagePosition);
         return html`<span
-          class="onboarding-pager-dot-area ion-activatable ${shape}"
+          class="on-boarding-pager__dot-area on-boarding-pager__dot-area--${shape} ion-activatable"
           data-page=${i}
           @click=${this.onDotTap}
         >
           <span
-            class="onboarding-pager-dot"
+            class="on-boarding-pager__dot"
             ${styleProps({
               width: px(dot.width),
               height: px(dot.height),
@@ -299,12 +301,12 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
     const last = this.pages.length - 1;
     const controls = this.controls;
     return html`
-      <div class="onboarding-pager-bar">
-        <div class="onboarding-pager-side">
+      <div class="on-boarding-pager__bar">
+        <div class="on-boarding-pager__side">
           ${page > 0 ? this.renderControl(controls.back, controls.backLabel, this.onBack) : nothing}
         </div>
-        <div class="onboarding-pager-middle">${this.renderDots()}</div>
-        <div class="onboarding-pager-side">
+        <div class="on-boarding-pager__middle">${this.renderDots()}</div>
+        <div class="on-boarding-pager__side">
           ${
             page < last
               ? this.renderControl(controls.next, controls.nextLabel, this.onNext)
@@ -322,10 +324,10 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
         .onMove=${this.onTrackMove}
         .onFocusLeftBehind=${this.onFocusLeftBehind}
       ></pager-track>
-      <div class="onboarding-pager-header">${this.header}</div>
-      <div class="onboarding-pager-bottom">
+      <div class="on-boarding-pager__header">${this.header}</div>
+      <div class="on-boarding-pager__bottom">
         <render-step .content=${this.renderBar()}></render-step>
-        <div class="onboarding-pager-footer">
+        <div class="on-boarding-pager__footer">
           <render-step .content=${this.footer}></render-step>
         </div>
       </div>
@@ -335,6 +337,6 @@ export class OnboardingPager extends LightElement implements OnboardingPagerStat
 
 declare global {
   interface HTMLElementTagNameMap {
-    'onboarding-pager': OnboardingPager;
+    'on-boarding-pager': OnBoardingPager;
   }
 }
