@@ -26,19 +26,19 @@ export function firstPageLook(rootSelector: string): FirstPageLook | null {
   const root = document.querySelector(rootSelector);
   if (!root) return null;
   const one = (selector: string) => root.querySelector(selector);
-  const dots = root.querySelectorAll('.onboarding-pager-dot');
-  const start = one('.intro-start');
-  const pictures = [one('.onboarding-pager-image img'), one('.intro-header img')];
+  const dots = root.querySelectorAll('.on-boarding-pager__dot');
+  const start = one('.on-boarding-page__start');
+  const pictures = [one('.on-boarding-pager__image img'), one('.on-boarding-page__header img')];
   const parts: [string, Element | null | undefined, 'box' | 'words'][] = [
     ['picture', pictures[0], 'box'],
     ['header mark', pictures[1], 'box'],
-    ['title', one('.onboarding-pager-title'), 'words'],
-    ['body', one('.onboarding-pager-body'), 'words'],
-    ['dots', one('.onboarding-pager-dots'), 'box'],
+    ['title', one('.on-boarding-pager__title'), 'words'],
+    ['body', one('.on-boarding-pager__body'), 'words'],
+    ['dots', one('.on-boarding-pager__dots'), 'box'],
     ['first dot', dots[0], 'box'],
     ['second dot', dots[1], 'box'],
     ['forward arrow', one('[aria-label="Next page"]'), 'box'],
-    ['arrow icon', one('.intro-arrow')?.shadowRoot?.querySelector('svg'), 'box'],
+    ['arrow icon', one('.on-boarding-page__arrow')?.shadowRoot?.querySelector('svg'), 'box'],
     ['Start Learning', start, 'box'],
     ['Start Learning words', start, 'words'],
   ];
