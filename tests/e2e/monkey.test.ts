@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
-import { flick } from './support/gestures';
+import { Finger } from './support/touch';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium';
 import { settledStack, stackView } from './support/stack';
 
@@ -81,7 +81,7 @@ for (const seed of SEEDS) {
     const { width, height } = page.viewportSize()!;
     const next = random(seed);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
-    let cdp = await page.context().newCDPSession(page);
+    let finger = await Finger.on(page);
 
     for (let step = 1; step <= ACTIONS_PER_SEED; step++) {
       const where = `seed ${seed}, step ${step}`;
@@ -90,9 +90,9 @@ for (const seed of SEEDS) {
         if (roll < 0.45) {
           const controls = await visibleControls(page);
           const target = controls.length ? pick(controls) : { x: width / 2, y: height / 2 };
-          await flick(cdp, [target]);
+          await finger.flick([target]);
         } else if (roll < 0.6) {
-          await flick(cdp, [{ x: 1 + next() * (width - 2), y: 1 + next() * (height - 2) }]);
+          await finger.flick([{ x: 1 + next() * (width - 2), y: 1 + next() * (height - 2) }]);
         } else if (roll < 0.75) {
           const y = 80 + next() * (height - 160);
           const leftwards = next() < 0.5;
@@ -102,7 +102,7 @@ for (const seed of SEEDS) {
             x: from + ((to - from) * i) / steps,
             y,
           }));
-          await flick(cdp, path);
+          await finger.flick(path);
         } else if (roll < 0.9) {
           const view = await stackView(page);
           // Back from the bottom screen would leave the app, as the platform does. The next
@@ -134,7 +134,7 @@ for (const seed of SEEDS) {
         expect(view.screens[0], `${where}: the bottom screen`).toBe('on-boarding-page');
         expect(problems, where).toEqual([]);
       }
-      if (step % 500 === 0) cdp = await page.context().newCDPSession(page);
+      if (step % 500 === 0) finger = await Finger.on(page);
     }
 
     // Still answers a scripted walk to a topic screen and back.

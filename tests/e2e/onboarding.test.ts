@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fastLinearToSlowEaseIn } from '../../src/toolkit/animation/curves';
 import { openFixture } from './support/fixtures';
 import { emulateSafeArea } from './support/safe-area';
-import { swipe } from './support/touch';
+import { Finger, swipe } from './support/touch';
 
 const MOVE_MS = 350;
 /** The fake clock's frames come every 16 ms, so a frame lands up to this long before a given time. */
@@ -117,31 +117,20 @@ class Onboarding {
   }
 }
 
-/** One finger on the pages through the browser's own touch input; it stays down until up(). */
-async function finger(page: Page, x: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  return {
-    moveTo: (toX: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: toX, y }] }),
-    up: async () => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    },
-  };
-}
+/** Where a drag on the pages starts. */
+const DRAG_FROM = { x: 206, y: 600 };
 
 /**
  * A held drag by `dx` pixels after a first step that only takes up the slack: the browser
  * keeps moves within its touch slop to itself, and the pages start following after it.
  */
-async function drag(page: Page, dx: number) {
-  const startX = 206;
+async function drag(page: Page, dx: number): Promise<Finger> {
   const slack = dx < 0 ? -SLACK : SLACK;
-  const touch = await finger(page, startX, 600);
-  await touch.moveTo(startX + slack);
-  await touch.moveTo(startX + slack + dx);
-  return touch;
+  const finger = await Finger.on(page);
+  await finger.down(DRAG_FROM);
+  await finger.moveTo({ ...DRAG_FROM, x: DRAG_FROM.x + slack });
+  await finger.moveTo({ ...DRAG_FROM, x: DRAG_FROM.x + slack + dx });
+  return finger;
 }
 
 test.describe('onboarding screen', () => {
@@ -275,7 +264,7 @@ test.describe('onboarding screen', () => {
     await expect(intro.next).toBeVisible();
     await expect(intro.back).toHaveCount(0);
 
-    await touch.moveTo(206 - SLACK - width / 2);
+    await touch.moveTo({ ...DRAG_FROM, x: DRAG_FROM.x - SLACK - width / 2 });
     await expect.poll(() => intro.position()).toBeCloseTo(0.5, 5);
     const blend = { width: 16, height: 10, color: 'rgb(222, 106, 129)' };
     expect(await intro.dots()).toEqual([blend, blend]);
@@ -285,7 +274,7 @@ test.describe('onboarding screen', () => {
     await expect(intro.done).not.toHaveAttribute('aria-disabled');
     await expect(page.getByRole('img', { name: 'Page 2 of 2' })).toBeAttached();
 
-    await touch.up();
+    await touch.lift();
     await page.clock.runFor(SETTLED_MS);
     await intro.expectPage(1);
   });
@@ -307,7 +296,7 @@ test.describe('onboarding screen', () => {
       expect(Math.abs(pulled - index) * intro.width()).toBeGreaterThan(10);
       // The dots and controls keep to the end page.
       expect(await intro.dots()).toEqual(index === 0 ? [PILL, CIRCLE] : [CIRCLE, PILL]);
-      await touch.up();
+      await touch.lift();
       // The pages glide back rather than jump.
       await page.clock.runFor(3 * FRAME_MS);
       const gliding = await intro.position();

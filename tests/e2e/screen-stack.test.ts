@@ -1,7 +1,7 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { openFixture } from './support/fixtures';
-import { swipe } from './support/gestures';
+import { Finger, doubleTap, swipe } from './support/touch';
 import { holdAnimations, settledStack, stackView } from './support/stack';
 
 /** The screen on display (a settled stack shows exactly one). */
@@ -21,20 +21,6 @@ const pushButton = (screen: Locator): Locator =>
 async function open(page: Page): Promise<number> {
   await openFixture(page, 'stack-list');
   return (await settledStack(page, 0)).historyIndex;
-}
-
-/** Two taps on the middle of `target`, sent together so that no transition ends between them. */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchEnd') =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : touchPoints,
-    });
-  await Promise.all([send('touchStart'), send('touchEnd'), send('touchStart'), send('touchEnd')]);
-  await cdp.detach();
 }
 
 /** A tap where every screen has its "Open the next screen" button, whatever is showing. */
@@ -429,8 +415,7 @@ test.describe('edge swipe', () => {
     const { historyIndex: start } = await settledStack(page, 0);
     await pushByTap(page, 1);
     await pushByTap(page, 2);
-    const cdp: CDPSession = await swipe(page, fromEdge, { x: 380, y: 400 }, { steps: 12 });
-    await cdp.detach();
+    await swipe(page, fromEdge, { x: 380, y: 400 });
     const view = await settledStack(page, 1);
     expect(view.historyIndex).toBe(start + 1);
     await expect(heading(topScreen(page))).toHaveText('Screen 2');
@@ -440,13 +425,11 @@ test.describe('edge swipe', () => {
     await openFixture(page, 'stack-list', { edgeSwipe: 'ios' });
     await settledStack(page, 0);
     await pushByTap(page, 1);
-    const cdp = await swipe(page, fromEdge, { x: 60, y: 400 }, { steps: 10, hold: true });
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: 40, y: 400, id: 1 }],
-    });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    const finger = await Finger.on(page);
+    await finger.down(fromEdge);
+    await finger.moveAlong(fromEdge, { x: 60, y: 400 }, 10);
+    await finger.moveTo({ x: 40, y: 400 });
+    await finger.lift();
     await settledStack(page, 1);
     await expect(heading(topScreen(page))).toHaveText('Screen 2');
   });
@@ -457,8 +440,7 @@ test.describe('edge swipe', () => {
     const start = await open(page);
     await pushByTap(page, 1);
     await pushByTap(page, 2);
-    const cdp = await swipe(page, fromEdge, { x: 380, y: 400 }, { steps: 12 });
-    await cdp.detach();
+    await swipe(page, fromEdge, { x: 380, y: 400 });
     const view = await settledStack(page, 1);
     expect(view.historyIndex).toBe(start + 1);
   });
