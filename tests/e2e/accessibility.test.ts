@@ -16,6 +16,7 @@ import { paintAtRest } from './support/paint';
 import { emulateSafeArea, type Insets } from './support/safe-area';
 import { settledStack } from './support/stack';
 import { TOPICS } from './support/topics';
+import { box, type Box } from './support/box';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -104,8 +105,8 @@ test.describe('automated checks at WCAG 2.2 AA', () => {
     for (const tab of ['Favorites', 'Search']) {
       // The cell beside the word selects the tab.
       const cell = page.getByRole('tab', { name: tab });
-      const box = (await cell.boundingBox())!;
-      await page.touchscreen.tap(box.x + 4, box.y + box.height / 2);
+      const { x, y, height } = await box(cell);
+      await page.touchscreen.tap(x + 4, y + height / 2);
       await expect(cell).toHaveAttribute('aria-selected', 'true');
       expect(await axeFindings(page, 'home'), `home, ${tab} tab`).toEqual([]);
     }
@@ -208,8 +209,6 @@ function focusedName(page: Page): Promise<string> {
     return active.getAttribute('aria-label') ?? (host ?? active).textContent?.trim() ?? '';
   });
 }
-
-type Box = { x: number; y: number; width: number; height: number };
 
 function focusedBox(page: Page): Promise<Box> {
   return page.evaluate(() => {
@@ -613,11 +612,11 @@ test.describe('zoom, text size and turning the phone', () => {
       await toSecondPage(page);
       const readAgain = onboarding.getByRole('button', { name: 'Read again' });
       await readAgain.focus();
-      const bar = (await onboarding.locator('.on-boarding-pager__bar').boundingBox())!;
+      const bar = await box(onboarding.locator('.on-boarding-pager__bar'));
       await expect
         .poll(
           async () => {
-            const button = (await readAgain.boundingBox())!;
+            const button = await box(readAgain);
             return button.y + button.height <= bar.y + 0.5 && button.y >= 0;
           },
           { message: viewport.name },

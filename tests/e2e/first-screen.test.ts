@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { settledStack } from './support/stack';
+import { box, type Box } from './support/box';
 
 /** Set once the live first screen has taken over from the page's own copy. */
 const LIVE = 'html[data-first-screen-live]';
@@ -11,8 +12,6 @@ const SWIPER_CHUNK = /\/assets\/swiper-[\w-]+\.js$/;
 const LATIN_ROBOTO = /\/assets\/roboto-latin-\d+-normal-[\w-]+\.woff2$/;
 const FAILED_REQUEST = /^Failed to load resource: net::ERR_FAILED$/;
 const CANNOT_LOAD = "Can't load. Check the connection.";
-
-type Box = { x: number; y: number; width: number; height: number };
 
 /** What a user sees of the first page: its texts, pictures and controls. */
 function firstPage(page: Page): Record<string, Locator> {
@@ -31,18 +30,16 @@ async function boxesOf(page: Page): Promise<Record<string, Box>> {
   const boxes: Record<string, Box> = {};
   for (const [name, locator] of Object.entries(firstPage(page))) {
     await expect(locator, name).toBeVisible();
-    const box = await locator.boundingBox();
-    if (!box) throw new Error(`${name} is not on display`);
-    boxes[name] = box;
+    boxes[name] = await box(locator);
   }
   return boxes;
 }
 
 function expectSamePlaces(seen: Record<string, Box>, expected: Record<string, Box>): void {
   expect(Object.keys(seen)).toEqual(Object.keys(expected));
-  for (const [name, box] of Object.entries(seen)) {
+  for (const [name, drawn] of Object.entries(seen)) {
     for (const side of ['x', 'y', 'width', 'height'] as const) {
-      expect(Math.abs(box[side] - expected[name]![side]), `${name}: ${side}`).toBeLessThanOrEqual(
+      expect(Math.abs(drawn[side] - expected[name]![side]), `${name}: ${side}`).toBeLessThanOrEqual(
         1,
       );
     }

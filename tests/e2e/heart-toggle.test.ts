@@ -10,6 +10,7 @@ import {
   pauseOnFrame,
   type HeartLook,
 } from './support/heart';
+import { box } from './support/box';
 
 const REST = 42;
 const FULL = 60;
@@ -44,8 +45,8 @@ test.describe('heart toggle pulse', () => {
   }) => {
     const { heart, card, lines } = await openCards(page);
     const row = card.locator('.parlomi-carde__row');
-    const rowHeight = (await row.boundingBox())!.height;
-    const cardHeight = (await card.boundingBox())!.height;
+    const rowHeight = (await box(row)).height;
+    const cardHeight = (await box(card)).height;
 
     const atRest = await heartLook(heart);
     expect([atRest.width, atRest.height]).toEqual([REST, REST]);
@@ -57,8 +58,8 @@ test.describe('heart toggle pulse', () => {
     for (const step of [0, 100, 100, 200]) {
       await page.clock.runFor(step);
       samples.push(await heartLook(heart));
-      expect((await row.boundingBox())!.height, 'the row keeps its height').toBe(rowHeight);
-      expect((await card.boundingBox())!.height, 'the card keeps its height').toBe(cardHeight);
+      expect((await box(row)).height, 'the row keeps its height').toBe(rowHeight);
+      expect((await box(card)).height, 'the card keeps its height').toBe(cardHeight);
     }
     const [at0, at100, at200, at400] = samples as [HeartLook, HeartLook, HeartLook, HeartLook];
 
@@ -111,9 +112,9 @@ test.describe('heart toggle pulse', () => {
 
   test('a quick double tap gives one flip', async ({ page }) => {
     const { heart, lines } = await openCards(page);
-    const box = (await heart.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
+    const drawn = await box(heart);
+    const x = drawn.x + drawn.width / 2;
+    const y = drawn.y + drawn.height / 2;
     await page.touchscreen.tap(x, y);
     await page.clock.runFor(16);
     await page.touchscreen.tap(x, y);
@@ -123,7 +124,7 @@ test.describe('heart toggle pulse', () => {
 
   test('the tappable square is the drawn one, growing with the heart', async ({ page }) => {
     const { heart } = await openCards(page);
-    const rest = (await heart.boundingBox())!;
+    const rest = await box(heart);
     // Inside the swollen heart's square, outside the resting one.
     const x = rest.x - 5;
     const y = rest.y + rest.height / 2;

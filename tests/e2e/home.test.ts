@@ -5,8 +5,8 @@ import sharp from 'sharp';
 import { openFixture } from './support/fixtures';
 import { emulateSafeArea } from './support/safe-area';
 import { swipe } from './support/touch';
+import { box, type Box } from './support/box';
 
-type Box = { x: number; y: number; width: number; height: number };
 type TabName = 'Languages' | 'Favorites' | 'Search';
 type TabPage = 'tiles' | 'black' | 'blue';
 
@@ -18,12 +18,6 @@ const PAGE_OF_TAB: Record<TabName, TabPage> = {
 };
 const DEFAULT_PRIMARY = 'rgb(0, 84, 233)';
 const PLACEHOLDER_TEXT = 'Updating Soon.\n Our team is working on this.';
-
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('The element is not on display.');
-  return found;
-}
 
 function home(page: Page): Locator {
   return page.locator('home-page');

@@ -4,6 +4,7 @@ import { fastLinearToSlowEaseIn } from '../../src/toolkit/animation/curves';
 import { openFixture } from './support/fixtures';
 import { emulateSafeArea } from './support/safe-area';
 import { Finger, swipe } from './support/touch';
+import { box } from './support/box';
 
 const MOVE_MS = 350;
 /** The fake clock's frames come every 16 ms, so a frame lands up to this long before a given time. */
@@ -19,12 +20,6 @@ const BODIES = [
 
 const PILL = { width: 22, height: 10, color: 'rgb(255, 23, 68)' };
 const CIRCLE = { width: 10, height: 10, color: 'rgb(189, 189, 189)' };
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('The element is not on display.');
-  return found;
-}
 
 interface Dot {
   width: number;
@@ -146,8 +141,8 @@ test.describe('onboarding screen', () => {
       page.getByRole('heading', { name: 'Saving Language is Saving Tradition' }),
     ).not.toBeInViewport();
     // The left end of the bar is an empty box: the dots start right after the bar's padding.
-    const side = await intro.bar.locator('.on-boarding-pager__side').first().boundingBox();
-    expect(side?.width).toBe(0);
+    const side = await box(intro.bar.locator('.on-boarding-pager__side').first());
+    expect(side.width).toBe(0);
   });
 
   test('the forward arrow moves to page 2 in 350 ms on the fast-linear-to-slow-ease-in curve', async ({

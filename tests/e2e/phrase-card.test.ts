@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PHRASE_TABLE } from '../../src/pages/utilities/phrases';
 import { openFixture } from './support/fixtures';
 import { PULSE_MS, consoleLines, heartName, pauseOnFrame } from './support/heart';
+import { box } from './support/box';
 
 const cards = (page: Page): Locator => page.locator('parlomi-carde');
 
@@ -55,9 +56,9 @@ async function lineLook(line: Locator): Promise<LineLook> {
 
 async function cardParts(card: Locator) {
   return {
-    card: (await card.boundingBox())!,
-    row: (await card.locator('.parlomi-carde__row').boundingBox())!,
-    heart: (await card.getByRole('button').boundingBox())!,
+    card: await box(card),
+    row: await box(card.locator('.parlomi-carde__row')),
+    heart: await box(card.getByRole('button')),
     english: await lineLook(card.locator('.parlomi-carde__english')),
     roman: await lineLook(card.locator('.parlomi-carde__roman')),
     devanagari: await lineLook(card.locator('.parlomi-carde__devanagari')),

@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { box } from './support/box';
 import { openFixture } from './support/fixtures';
 import {
   TOPICS,
-  box,
   openTopic,
   stackTags,
   topicButton,

@@ -3,7 +3,8 @@ import { expect, test, type Locator } from '@playwright/test';
 import { PHRASE_TABLE } from '../../src/pages/utilities/phrases';
 import { openFixture } from './support/fixtures';
 import { emulateSafeArea } from './support/safe-area';
-import { TOPICS, backToMenu, box, openTopic, type Box } from './support/topics';
+import { box, type Box } from './support/box';
+import { TOPICS, backToMenu, openTopic } from './support/topics';
 
 function hearts(screen: Locator, pressed: boolean): Locator {
   return screen.locator('ion-card').getByRole('button', { pressed });

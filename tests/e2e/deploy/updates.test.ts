@@ -7,6 +7,7 @@ import { openInstalled, settleUpdates, watchNextInstall } from '../support/servi
 import { settledStack } from '../support/stack';
 import { leaveAndReturn } from '../support/visibility';
 import { walkEveryScreen } from '../support/walk';
+import { box } from '../support/box';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -42,8 +43,7 @@ const CONTROLS = [
 /** The notice is announced and covers no part of any control the screen shows. */
 async function expectNoticeClearOfControls(page: Page): Promise<void> {
   await expect(page.getByRole('status')).toHaveText(NOTICE);
-  const notice = await page.locator('ion-toast .toast-wrapper').boundingBox();
-  expect(notice).not.toBeNull();
+  const notice = await box(page.locator('ion-toast .toast-wrapper'));
   const screen = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
   // What shows of each control, once its scrolling boxes have clipped it.
   const shown = await screen.evaluate(async (top, selector) => {
@@ -66,10 +66,10 @@ async function expectNoticeClearOfControls(page: Page): Promise<void> {
   for (const { control, part } of shown) {
     if (!part) continue;
     const overlaps =
-      part.x < notice!.x + notice!.width &&
-      notice!.x < part.x + part.width &&
-      part.y < notice!.y + notice!.height &&
-      notice!.y < part.y + part.height;
+      part.x < notice.x + notice.width &&
+      notice.x < part.x + part.width &&
+      part.y < notice.y + notice.height &&
+      notice.y < part.y + part.height;
     expect(overlaps, control).toBe(false);
   }
 }

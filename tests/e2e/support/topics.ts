@@ -15,14 +15,6 @@ export const TOPICS = [
   { caption: 'Animals', image: 'images/animals.png', tag: 'animals-page' },
 ] as const;
 
-export type Box = { x: number; y: number; width: number; height: number };
-
-export async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('The element is not on display.');
-  return found;
-}
-
 const TOPIC_SCREENS = TOPICS.map((topic) => `ion-nav > ${topic.tag}`).join(', ');
 
 export function topicMenu(page: Page): Locator {

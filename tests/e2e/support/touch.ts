@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { box } from './box';
 
 export interface Point {
   x: number;
@@ -82,9 +83,8 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 12): Pro
 
 /** Two taps on the middle of `target`, sent together so that the page does nothing between. */
 export async function doubleTap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('The element is not on display.');
-  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const { x, y, width, height } = await box(target);
+  const middle = { x: x + width / 2, y: y + height / 2 };
   const finger = await Finger.on(page);
   await Promise.all([finger.flick([middle]), finger.flick([middle])]);
   await finger.detach();
