@@ -9,6 +9,7 @@ import {
   policyOfPage,
 } from '../../content-policy';
 import { watchPolicyViolations } from './support/policy-violations';
+import { settledStack } from './support/stack';
 
 const REQUIRED_DIRECTIVES = [
   "default-src 'self'",
@@ -65,10 +66,9 @@ test.describe('content policy', () => {
 
   test('a walk through every screen breaks no rule of it', async ({ page }) => {
     const violations = await watchPolicyViolations(page);
-    const walk = async (step: () => Promise<void>, screens: number) => {
+    const walk = async (step: () => Promise<unknown>, screens: number) => {
       await step();
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(screens);
-      await expect(page.locator('ion-nav > .ion-page-invisible')).toHaveCount(0);
+      await settledStack(page, screens - 1);
     };
     await page.goto('/');
     await page.getByRole('button', { name: 'Next page' }).tap();
@@ -81,10 +81,10 @@ test.describe('content policy', () => {
       'aria-pressed',
       'true',
     );
-    await walk(() => page.goBack().then(() => undefined), 3);
-    await walk(() => page.goBack().then(() => undefined), 2);
+    await walk(() => page.goBack(), 3);
+    await walk(() => page.goBack(), 2);
     await walk(() => page.getByRole('button', { name: 'Rajbanshi' }).tap(), 3);
-    await walk(() => page.goBack().then(() => undefined), 2);
+    await walk(() => page.goBack(), 2);
     const searchWord = page.locator('home-page ion-segment').getByText('Search', { exact: true });
     await walk(() => searchWord.tap(), 3);
     await walk(() => page.getByRole('button', { name: 'Search terms' }).tap(), 4);

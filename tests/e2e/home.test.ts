@@ -4,6 +4,7 @@ import { globe as globeIcon, home as homeIcon, settings as settingsIcon } from '
 import sharp from 'sharp';
 import { openFixture } from './support/fixtures';
 import { emulateSafeArea } from './support/safe-area';
+import { expectStack, stackView } from './support/stack';
 import { swipe } from './support/touch';
 import { box, type Box } from './support/box';
 
@@ -25,10 +26,6 @@ function home(page: Page): Locator {
 
 function tab(page: Page, name: TabName): Locator {
   return home(page).locator('ion-segment').getByRole('tab', { name, exact: true });
-}
-
-function screens(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page');
 }
 
 /** Lets the components draw what the last input changed. */
@@ -96,14 +93,13 @@ async function tileFrames(page: Page): Promise<Box[]> {
 }
 
 async function expectHomeOnTop(page: Page): Promise<void> {
-  await expect(screens(page)).toHaveCount(1);
-  await expect(home(page)).toBeVisible();
+  await expectStack(page, ['home-page']);
 }
 
 /** The screen pushed over the home screen, once its transition has ended. */
 async function expectCovering(page: Page, tag: string): Promise<Locator> {
-  const screen = page.locator(`ion-nav > ${tag}.ion-page`);
-  await expect(screen).toBeVisible();
+  await expectStack(page, ['home-page', tag]);
+  const screen = page.locator(`ion-nav > ${tag}`);
   await expect(home(page), 'the home screen is covered whole').toBeHidden();
   const viewport = page.viewportSize()!;
   expect(await box(screen)).toEqual({ x: 0, y: 0, ...viewport });
@@ -354,7 +350,7 @@ test.describe('home screen: language tiles', () => {
       await home(page).getByText(tile.caption, { exact: true }).tap();
       await home(page).getByRole('button', { name: tile.caption, exact: true }).tap();
       await expectCovering(page, tile.opens);
-      await expect(screens(page), 'the caption pushed nothing').toHaveCount(2);
+      expect((await stackView(page)).screens, 'the caption pushed nothing').toHaveLength(2);
       await page.goBack();
       await expectHomeOnTop(page);
     });
@@ -549,16 +545,14 @@ test.describe('home screen in the app', () => {
   }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Start Learning' }).tap();
-    await expect(screens(page)).toHaveCount(2);
-    await expect(home(page)).toBeVisible();
+    await expectStack(page, ['on-boarding-page', 'home-page']);
     await expectOnTab(page, 'Languages');
     await expect(home(page).locator('ion-back-button')).toHaveCount(0);
     await expect(home(page).getByRole('button', { name: /back/i })).toHaveCount(0);
     await expect(home(page).locator('.home-page__root')).toHaveAttribute('lang', 'en-US');
 
     await page.goBack();
-    await expect(screens(page)).toHaveCount(1);
-    await expect(page.locator('ion-nav > on-boarding-page')).toBeVisible();
+    await expectStack(page, ['on-boarding-page']);
   });
 });
 

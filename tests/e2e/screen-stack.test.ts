@@ -2,11 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { openFixture } from './support/fixtures';
 import { Finger, doubleTap, swipe } from './support/touch';
-import { holdAnimations, settledStack, stackView } from './support/stack';
-
-/** The screen on display (a settled stack shows exactly one). */
-const topScreen = (page: Page): Locator =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+import { holdAnimations, settledStack, stackView, topScreen } from './support/stack';
 
 const screenAt = (page: Page, index: number): Locator =>
   page.locator('ion-nav > .ion-page').nth(index);

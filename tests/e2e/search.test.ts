@@ -1,6 +1,7 @@
 import { search as magnifier } from 'ionicons/icons';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openFixture } from './support/fixtures';
+import { expectStack } from './support/stack';
 
 const ALL_TERMS = ['Common', 'Food', 'Relations', 'Tamang', 'Newari'];
 const BLUE_GREY = 'rgb(96, 125, 139)';
@@ -27,7 +28,7 @@ function rows(page: Page): Locator {
 async function openSearchScreen(page: Page): Promise<void> {
   await openFixture(page, 'search-launcher');
   await page.getByRole('button', { name: 'Open search' }).tap();
-  await expect(searchScreen(page).getByRole('button', { name: 'Search terms' })).toBeVisible();
+  await expectSearchScreenShown(page);
 }
 
 async function openQueryPage(page: Page): Promise<void> {
@@ -37,6 +38,7 @@ async function openQueryPage(page: Page): Promise<void> {
 
 /** Back on the search screen, with the query page gone from the stack. */
 async function expectSearchScreenShown(page: Page): Promise<void> {
+  await expectStack(page, ['fixture-search-launcher', 'search-page']);
   await expect(queryPage(page)).toHaveCount(0);
   await expect(searchScreen(page).getByRole('button', { name: 'Search terms' })).toBeVisible();
 }

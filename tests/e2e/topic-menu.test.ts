@@ -2,14 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { box } from './support/box';
 import { openFixture } from './support/fixtures';
-import {
-  TOPICS,
-  openTopic,
-  stackTags,
-  topicButton,
-  topicButtons,
-  topicMenu,
-} from './support/topics';
+import { stackView } from './support/stack';
+import { TOPICS, openTopic, topicButton, topicButtons, topicMenu } from './support/topics';
 
 function menuContent(page: Page): Locator {
   return topicMenu(page).locator('ion-content');
@@ -102,7 +96,7 @@ test.describe('topic menu', () => {
       await openFixture(page, 'newar-desktop');
       const historyBefore = await page.evaluate(() => history.length);
       const screen = await openTopic(page, topic.caption);
-      expect(await stackTags(page)).toEqual(['newar-desktop-page', topic.tag]);
+      expect((await stackView(page)).screens).toEqual(['newar-desktop-page', topic.tag]);
       await expect(screen.getByRole('heading', { level: 1 })).toHaveText(
         `${topic.caption} phrases`,
       );

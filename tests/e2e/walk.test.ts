@@ -1,23 +1,20 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { stackTags, TOPICS } from './support/topics';
+import { SCREEN_TAGS } from './support/app-screens';
+import { expectStack } from './support/stack';
+import { TOPICS } from './support/topics';
 
-const ONBOARDING = 'on-boarding-page';
-const HOME = 'home-page';
-const MENU = 'newar-desktop-page';
-const PLACEHOLDER = 'updating-page';
-const SEARCH = 'search-page';
-const QUERY = 'search-query-page';
+const {
+  onboarding: ONBOARDING,
+  home: HOME,
+  menu: MENU,
+  placeholder: PLACEHOLDER,
+  search: SEARCH,
+  query: QUERY,
+} = SCREEN_TAGS;
 
 /** The screen on top of the main stack. */
 function top(page: Page, tag: string): Locator {
   return page.locator(`ion-nav > ${tag}`);
-}
-
-/** Waits until the main stack holds exactly these screens, bottom first, the last one in view. */
-async function expectStack(page: Page, ...tags: string[]): Promise<void> {
-  await expect.poll(() => stackTags(page), { message: tags.join(' > ') }).toEqual(tags);
-  await expect(top(page, tags[tags.length - 1]!)).toBeVisible();
-  for (const covered of tags.slice(0, -1)) await expect(top(page, covered)).toBeHidden();
 }
 
 async function expectOnboardingPage(page: Page, index: 0 | 1): Promise<void> {
@@ -33,7 +30,7 @@ test('one walk through every move of the app and back to the onboarding', async 
   const home = top(page, HOME);
 
   await page.goto('/');
-  await expectStack(page, ONBOARDING);
+  await expectStack(page, [ONBOARDING]);
   await expectOnboardingPage(page, 0);
 
   // Arrows, dots and "Read again" turn the pages without opening a screen.
@@ -45,42 +42,42 @@ test('one walk through every move of the app and back to the onboarding', async 
   await expectOnboardingPage(page, 1);
   await onboarding.getByRole('button', { name: 'Read again' }).tap();
   await expectOnboardingPage(page, 0);
-  await expectStack(page, ONBOARDING);
+  await expectStack(page, [ONBOARDING]);
 
   await onboarding.getByRole('button', { name: 'Start Learning' }).tap();
-  await expectStack(page, ONBOARDING, HOME);
+  await expectStack(page, [ONBOARDING, HOME]);
 
   // Home → topic menu → each topic screen, back to the menu each time, then the menu's arrow.
   await home.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true }).tap();
-  await expectStack(page, ONBOARDING, HOME, MENU);
+  await expectStack(page, [ONBOARDING, HOME, MENU]);
   for (const topic of TOPICS) {
     await top(page, MENU)
       .locator('ion-content')
       .getByRole('button', { name: topic.caption, exact: true })
       .tap();
-    await expectStack(page, ONBOARDING, HOME, MENU, topic.tag);
+    await expectStack(page, [ONBOARDING, HOME, MENU, topic.tag]);
     await expect(top(page, topic.tag).locator('ion-card'), topic.caption).toHaveCount(10);
     await page.goBack();
-    await expectStack(page, ONBOARDING, HOME, MENU);
+    await expectStack(page, [ONBOARDING, HOME, MENU]);
   }
   await top(page, MENU).locator('ion-back-button').tap();
-  await expectStack(page, ONBOARDING, HOME);
+  await expectStack(page, [ONBOARDING, HOME]);
 
   // The two languages still to come lead to the placeholder, left with the system back.
   for (const language of ['Rajbanshi', 'Tamang']) {
     await home.getByRole('button', { name: language, exact: true }).tap();
-    await expectStack(page, ONBOARDING, HOME, PLACEHOLDER);
+    await expectStack(page, [ONBOARDING, HOME, PLACEHOLDER]);
     await expect(top(page, PLACEHOLDER)).toContainText('Updating Soon.');
     await page.goBack();
-    await expectStack(page, ONBOARDING, HOME);
+    await expectStack(page, [ONBOARDING, HOME]);
   }
 
   // The word "Search" → search screen → query page, closed by its own arrow and by back.
   await home.locator('ion-segment').getByText('Search', { exact: true }).tap();
-  await expectStack(page, ONBOARDING, HOME, SEARCH);
+  await expectStack(page, [ONBOARDING, HOME, SEARCH]);
   for (const close of ['its back arrow', 'system back'] as const) {
     await top(page, SEARCH).getByRole('button', { name: 'Search terms' }).tap();
-    await expectStack(page, ONBOARDING, HOME, SEARCH, QUERY);
+    await expectStack(page, [ONBOARDING, HOME, SEARCH, QUERY]);
     await expect(top(page, QUERY).getByRole('listitem')).toHaveText([
       'Common',
       'Food',
@@ -93,20 +90,20 @@ test('one walk through every move of the app and back to the onboarding', async 
     } else {
       await page.goBack();
     }
-    await expectStack(page, ONBOARDING, HOME, SEARCH);
+    await expectStack(page, [ONBOARDING, HOME, SEARCH]);
   }
   await top(page, SEARCH).locator('ion-back-button').tap();
-  await expectStack(page, ONBOARDING, HOME);
+  await expectStack(page, [ONBOARDING, HOME]);
 
   // Back from home shows the onboarding as it was left; "Done" opens home again.
   await page.goBack();
-  await expectStack(page, ONBOARDING);
+  await expectStack(page, [ONBOARDING]);
   await expectOnboardingPage(page, 0);
   await bar.getByRole('button', { name: 'Next page' }).tap();
   await expectOnboardingPage(page, 1);
   await bar.getByRole('button', { name: 'Done' }).tap();
-  await expectStack(page, ONBOARDING, HOME);
+  await expectStack(page, [ONBOARDING, HOME]);
   await page.goBack();
-  await expectStack(page, ONBOARDING);
+  await expectStack(page, [ONBOARDING]);
   await expectOnboardingPage(page, 1);
 });

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { CHANGED_TEXT } from '../../next-version';
 import { expect, RELEASES, test } from '../support/deployed';
 import { openInstalled, settleUpdates, watchNextInstall } from '../support/service-worker';
-import { settledStack } from '../support/stack';
+import { settledStack, topScreen } from '../support/stack';
 import { leaveAndReturn } from '../support/visibility';
 import { walkEveryScreen } from '../support/walk';
 import { box } from '../support/box';
@@ -44,7 +44,7 @@ const CONTROLS = [
 async function expectNoticeClearOfControls(page: Page): Promise<void> {
   await expect(page.getByRole('status')).toHaveText(NOTICE);
   const notice = await box(page.locator('ion-toast .toast-wrapper'));
-  const screen = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+  const screen = topScreen(page);
   // What shows of each control, once its scrolling boxes have clipped it.
   const shown = await screen.evaluate(async (top, selector) => {
     const controls = [...top.querySelectorAll(selector)];

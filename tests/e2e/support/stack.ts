@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The main screen stack as the page shows it, and the browser's history beside it. */
 export interface StackView {
@@ -73,6 +73,22 @@ export async function settledStack(page: PageEvaluator, depth?: number): Promise
     .catch((error: unknown) => {
       throw new Error(`${String(error)}\nlast seen: ${JSON.stringify(view)}`);
     });
+  return view;
+}
+
+/** The screen on display (a stack at rest shows exactly one). */
+export function topScreen(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+}
+
+/**
+ * Waits until the stack has come to rest holding `screens` (tag names, bottom first), the top
+ * one on display; returns what it shows then.
+ */
+export async function expectStack(page: Page, screens: readonly string[]): Promise<StackView> {
+  const view = await settledStack(page, screens.length - 1);
+  expect(view.screens, 'the screens on the stack, bottom first').toEqual(screens);
+  await expect(page.locator(`ion-nav > ${screens.at(-1)}`)).toBeVisible();
   return view;
 }
 

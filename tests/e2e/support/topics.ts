@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { settledStack } from './stack';
 
 /** The topic menu's entries, in their order: caption, picture and the tag of the screen opened. */
 export const TOPICS = [
@@ -26,13 +27,6 @@ export function topicButtons(page: Page): Locator {
   return topicMenu(page).locator('ion-content ion-button');
 }
 
-/** The tags of the screens on the stack, bottom first. */
-export async function stackTags(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...(document.querySelector('ion-nav')?.children ?? [])].map((screen) => screen.localName),
-  );
-}
-
 export function topicButton(page: Page, caption: string): Locator {
   return topicMenu(page).locator('ion-content').getByRole('button', { name: caption, exact: true });
 }
@@ -41,16 +35,18 @@ export function topicButton(page: Page, caption: string): Locator {
 export async function openTopic(page: Page, caption: string): Promise<Locator> {
   const topic = TOPICS.find((entry) => entry.caption === caption);
   if (!topic) throw new Error(`No topic captioned "${caption}".`);
+  const below = await settledStack(page);
   await topicButton(page, caption).tap();
-  const screen = page.locator(`ion-nav > ${topic.tag}`);
-  await screen.waitFor();
-  await topicMenu(page).waitFor({ state: 'hidden' });
-  return screen;
+  const { screens } = await settledStack(page, below.screens.length);
+  expect(screens.at(-1), 'the screen on top').toBe(topic.tag);
+  return page.locator(`ion-nav > ${topic.tag}`);
 }
 
 /** Back, the way the browser's or the system's back goes, until the menu is on top again. */
 export async function backToMenu(page: Page): Promise<void> {
+  const above = await settledStack(page);
   await page.goBack();
+  const { screens } = await settledStack(page, above.screens.length - 2);
+  expect(screens.at(-1), 'the screen on top').toBe('newar-desktop-page');
   await expect(page.locator(TOPIC_SCREENS)).toHaveCount(0);
-  await topicMenu(page).waitFor();
 }

@@ -1,9 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-
-async function settle(page: Page, screens: number): Promise<void> {
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(screens);
-  await expect(page.locator('ion-nav > .ion-page-invisible')).toHaveCount(0);
-}
+import { settledStack } from './stack';
 
 /** Checks the files the pictures of a screen were drawn from. */
 export type DrawnFromCheck = (urls: string[]) => void;
@@ -33,26 +29,26 @@ async function expectPicturesShown(page: Page, drawnFrom?: DrawnFromCheck): Prom
 export async function walkEveryScreen(page: Page, drawnFrom?: DrawnFromCheck): Promise<void> {
   await expectPicturesShown(page, drawnFrom);
   await page.getByRole('button', { name: 'Start Learning' }).tap();
-  await settle(page, 2);
+  await settledStack(page, 1);
   await expectPicturesShown(page, drawnFrom);
   await page.getByRole('button', { name: 'Newari- Nepal Bhasa' }).tap();
-  await settle(page, 3);
+  await settledStack(page, 2);
   await expectPicturesShown(page, drawnFrom);
   await page.getByRole('button', { name: 'Food', exact: true }).tap();
-  await settle(page, 4);
+  await settledStack(page, 3);
   await expect(page.locator('parlomi-carde')).toHaveCount(10);
   await page.goBack();
-  await settle(page, 3);
+  await settledStack(page, 2);
   await page.goBack();
-  await settle(page, 2);
+  await settledStack(page, 1);
   await page.getByRole('button', { name: 'Tamang' }).tap();
-  await settle(page, 3);
+  await settledStack(page, 2);
   await expect(page.getByText('Updating Soon.')).toBeVisible();
   await page.goBack();
-  await settle(page, 2);
+  await settledStack(page, 1);
   await page.locator('home-page ion-segment').getByText('Search', { exact: true }).tap();
-  await settle(page, 3);
+  await settledStack(page, 2);
   await page.getByRole('button', { name: 'Search terms' }).tap();
-  await settle(page, 4);
+  await settledStack(page, 3);
   await expect(page.locator('search-query-page ion-item')).toHaveCount(5);
 }
