@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/clean-console';
 import sharp from 'sharp';
 import { PHRASE_TABLE } from '../../src/pages/utilities/phrases';
 import { openScreen, SCREEN_TAGS, type AppScreen } from './support/app-screens';

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/clean-console';
 import { APP_OUT_DIR } from '../../build-slot';
 import {
   NGINX_POLICY_FILE,

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/clean-console';
 import { globe as globeIcon, home as homeIcon, settings as settingsIcon } from 'ionicons/icons';
 import sharp from 'sharp';
 import { openFixture } from './support/fixtures';
@@ -106,21 +107,10 @@ async function expectCovering(page: Page, tag: string): Promise<Locator> {
   return screen;
 }
 
-let pageErrors: Error[];
-
-test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-});
-
 async function openHome({ page }: { page: Page }): Promise<void> {
   await openFixture(page, 'home-page');
   await expectOnTab(page, 'Languages');
 }
-
-test.afterEach(() => {
-  expect(pageErrors, 'no uncaught errors').toEqual([]);
-});
 
 test.describe('home screen: tab strip', () => {
   test.beforeEach(openHome);

@@ -1,33 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectNoProblems, notFound, test } from './support/clean-console';
 import sharp from 'sharp';
 import { openScreen, type AppScreen } from './support/app-screens';
 import { settledStack } from './support/stack';
 
-// Said by Playwright itself where the config blocks service workers; not the page's own.
-const PLAYWRIGHT_SAYS = 'Service Worker registration blocked by Playwright';
 /** What the stand-in of a missing picture is drawn on. */
 const STAND_IN_GREY = [0xee, 0xee, 0xee];
 
-/** Fails with every page error and console problem but the 404 of a picture. */
-function watchConsole(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    const type = message.type();
-    if (type !== 'error' && type !== 'warning') return;
-    const missingPicture =
-      message.text().includes('status of 404') && message.location().url.includes('/images/');
-    if (!missingPicture && message.text() !== PLAYWRIGHT_SAYS) {
-      problems.push(`console ${type}: ${message.text()}`);
-    }
-  });
-  return problems;
-}
-
-async function withoutPictures(page: Page): Promise<string[]> {
-  const problems = watchConsole(page);
+/** Every picture of the app answered with a 404 from now on. */
+async function withoutPictures(page: Page): Promise<void> {
   await page.route('**/images/**', (route) => route.fulfill({ status: 404, body: 'Not found' }));
-  return problems;
 }
 
 interface PictureView {
@@ -78,6 +60,8 @@ async function inkIn(page: Page, box: PictureView['box']) {
 }
 
 test.describe('a missing picture', () => {
+  test.use({ expectedConsole: [notFound(/\/images\//)] });
+
   const SCREENS: { screen: AppScreen; alts: string[] }[] = [
     {
       screen: 'onboarding',
@@ -91,11 +75,12 @@ test.describe('a missing picture', () => {
     test(`keeps its box on the ${screen} screen and shows its text there`, async ({
       page,
       context,
+      consoleProblems,
     }) => {
       const expected = await pictures(await openScreen(page, screen));
 
       const missing = await context.newPage();
-      const problems = await withoutPictures(missing);
+      await withoutPictures(missing);
       const shown = await pictures(await openScreen(missing, screen));
 
       expect(shown.map((picture) => picture.alt)).toEqual(expected.map((picture) => picture.alt));
@@ -114,12 +99,15 @@ test.describe('a missing picture', () => {
         expect(ink.corner, `${picture.alt}: the stand-in's ground`).toEqual(STAND_IN_GREY);
         expect(ink.dark, `${picture.alt}: its text is drawn`).toBeGreaterThan(20);
       }
-      expect(problems).toEqual([]);
+      expectNoProblems(consoleProblems);
     });
   }
 
-  test('leaves every screen working, each button named by its caption once', async ({ page }) => {
-    const problems = await withoutPictures(page);
+  test('leaves every screen working, each button named by its caption once', async ({
+    page,
+    consoleProblems,
+  }) => {
+    await withoutPictures(page);
     await openScreen(page, 'onboarding');
     await page.getByRole('button', { name: 'Next page' }).tap();
     await expect(page.getByRole('button', { name: 'Read again' })).toBeInViewport();
@@ -140,6 +128,6 @@ test.describe('a missing picture', () => {
     await expect(page.locator('ion-nav > body-parts-page ion-card')).toHaveCount(10);
     await page.goBack();
     await settledStack(page, 2);
-    expect(problems).toEqual([]);
+    expectNoProblems(consoleProblems);
   });
 });

@@ -72,10 +72,6 @@ for (const seed of SEEDS) {
     page,
     consoleProblems: problems,
   }) => {
-    page.on('dialog', (dialog) => {
-      problems.push(`dialog: ${dialog.message()}`);
-      void dialog.dismiss();
-    });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Start Learning' })).toBeVisible();
     const { width, height } = page.viewportSize()!;

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/clean-console';
 import { PICTURES_CACHE } from '../../src/toolkit/service-worker/caches';
 import { walkEveryScreen } from './support/walk';
 

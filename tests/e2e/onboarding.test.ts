@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/clean-console';
 import { fastLinearToSlowEaseIn } from '../../src/toolkit/animation/curves';
 import { openFixture } from './support/fixtures';
 import { emulateSafeArea } from './support/safe-area';

@@ -1,5 +1,6 @@
 import { search as magnifier } from 'ionicons/icons';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/clean-console';
 import { openFixture } from './support/fixtures';
 import { expectStack } from './support/stack';
 
@@ -42,24 +43,6 @@ async function expectSearchScreenShown(page: Page): Promise<void> {
   await expect(queryPage(page)).toHaveCount(0);
   await expect(searchScreen(page).getByRole('button', { name: 'Search terms' })).toBeVisible();
 }
-
-let pageErrors: string[] = [];
-let dialogs: string[] = [];
-
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  dialogs = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-});
-
-test.afterEach(() => {
-  expect(pageErrors, 'errors thrown in the page').toEqual([]);
-  expect(dialogs, 'dialogs the page opened').toEqual([]);
-});
 
 test.describe('search screen', () => {
   test('shows a blue-grey top bar with the back arrow, the centred title and one magnifier', async ({

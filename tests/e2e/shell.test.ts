@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/clean-console';
+import { expect, expectNoProblems, test } from './support/clean-console';
 import { openFixture } from './support/fixtures';
 import { settledStack } from './support/stack';
 
@@ -82,17 +82,13 @@ test.describe('application root', () => {
 test.describe('the main screen stack', () => {
   test('starts on the onboarding screen; back there leaves the app without a prompt', async ({
     page,
+    consoleProblems,
   }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.type());
-      void dialog.dismiss();
-    });
     await page.goto('about:blank');
     await openApp(page);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
-    expect(dialogs).toEqual([]);
+    expectNoProblems(consoleProblems);
   });
 
   test('a push from the first screen and the browser back keep stack and history in step', async ({

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { headerPolicyOf } from '../../../content-policy';
+import { notFound } from '../support/clean-console';
 import { expect, RELEASES, test } from '../support/deployed';
 import { BROTLI_AVAILABLE } from '../support/nginx';
 
@@ -146,23 +147,27 @@ test.describe('the content policy header', () => {
     });
   });
 
-  test('a page of another origin cannot frame the app', async ({ deploy, page }) => {
-    const site = await deploy(RELEASES.current);
-    // A page of its own: the refusal is said on its console.
-    const framer = await page.context().newPage();
-    const said: string[] = [];
-    framer.on('console', (message) => said.push(message.text()));
-    await framer.goto(site.framerUrl);
-    const frameOf = async (id: string) =>
-      (await framer.locator(`#${id}`).elementHandle())!.contentFrame();
-    const control = await frameOf('control');
-    expect(await control?.title(), 'a page the framer may frame').toBe('Control');
-    const app = await frameOf('app');
-    await expect.poll(() => app?.url()).not.toContain(site.url);
-    await expect(
-      framer.frameLocator('#app').getByRole('button', { name: 'Start Learning' }),
-    ).toHaveCount(0);
-    await expect.poll(() => said.join('\n')).toContain("frame-ancestors 'none'");
+  test.describe('framed', () => {
+    // The refusal is said on the framer's console; so is the 404 of the icon the browser asks for.
+    test.use({ expectedConsole: [/frame-ancestors 'none'/, notFound(/\/favicon\.ico$/)] });
+
+    test('a page of another origin cannot frame the app', async ({ deploy, page }) => {
+      const site = await deploy(RELEASES.current);
+      const framer = await page.context().newPage();
+      const said: string[] = [];
+      framer.on('console', (message) => said.push(message.text()));
+      await framer.goto(site.framerUrl);
+      const frameOf = async (id: string) =>
+        (await framer.locator(`#${id}`).elementHandle())!.contentFrame();
+      const control = await frameOf('control');
+      expect(await control?.title(), 'a page the framer may frame').toBe('Control');
+      const app = await frameOf('app');
+      await expect.poll(() => app?.url()).not.toContain(site.url);
+      await expect(
+        framer.frameLocator('#app').getByRole('button', { name: 'Start Learning' }),
+      ).toHaveCount(0);
+      await expect.poll(() => said.join('\n')).toContain("frame-ancestors 'none'");
+    });
   });
 });
 

@@ -1,3 +1,4 @@
+import { notFound } from '../support/clean-console';
 import { expect, RELEASES, test } from '../support/deployed';
 import { watchPolicyViolations } from '../support/policy-violations';
 import { controlledByWorker, openInstalled } from '../support/service-worker';
@@ -40,19 +41,24 @@ for (const base of ['/', '/parlomi/']) {
   });
 }
 
-test('outside the start page, a path of the site is the server’s to answer', async ({
-  deploy,
-  page,
-}) => {
-  const site = await deploy(RELEASES.current);
-  await openInstalled(page, site.url);
-  // A page of its own: a 404 is said on its console.
-  const other = await page.context().newPage();
-  for (const path of ['no-such-page', 'index', 'topics/food']) {
-    const response = await other.goto(site.url + path);
-    expect(response?.status(), path).toBe(404);
-    expect(response?.fromServiceWorker(), path).toBe(false);
-  }
-  const start = await other.goto(`${site.url}index.html`);
-  expect(start?.fromServiceWorker()).toBe(true);
+test.describe('outside the app', () => {
+  const PATHS = ['no-such-page', 'index', 'topics/food'];
+  // Each is a 404, and so is the icon the browser asks for beside a page that names none.
+  const said = [...PATHS, 'favicon.ico'].map((path) => path.replace('.', '\\.')).join('|');
+  test.use({ expectedConsole: [notFound(new RegExp(`/(${said})$`))] });
+
+  test('outside the start page, a path of the site is the server’s to answer', async ({
+    deploy,
+    page,
+  }) => {
+    const site = await deploy(RELEASES.current);
+    await openInstalled(page, site.url);
+    for (const path of PATHS) {
+      const response = await page.goto(site.url + path);
+      expect(response?.status(), path).toBe(404);
+      expect(response?.fromServiceWorker(), path).toBe(false);
+    }
+    const start = await page.goto(`${site.url}index.html`);
+    expect(start?.fromServiceWorker()).toBe(true);
+  });
 });
