@@ -54,9 +54,14 @@ async function steadyCounters(cdp: CDPSession) {
 }
 
 function pendingFrames(page: Page): Promise<number> {
-  return page.evaluate(
-    () => (window as unknown as { pendingAnimationFrames: number }).pendingAnimationFrames,
-  );
+  return page.evaluate(() => window.pendingAnimationFrames ?? 0);
+}
+
+declare global {
+  interface Window {
+    /** Given to the page by countPendingFrames. */
+    pendingAnimationFrames?: number;
+  }
 }
 
 test.describe('long use', () => {

@@ -179,23 +179,22 @@ test.describe('back', () => {
     await open(page);
     await pushByTap(page, 1);
     const arrow = topScreen(page).locator('ion-back-button');
-    // The arrow's screen is gone soon after the tap, so the sighting is kept on the window.
-    await arrow.locator('ion-ripple-effect').evaluate((ripple) => {
-      const seen = new MutationObserver((records) => {
+    // The arrow's screen is gone soon after the tap, so the sighting is kept outside it.
+    const sighting = await arrow.locator('ion-ripple-effect').evaluateHandle((ripple) => {
+      const seen = { rippled: false };
+      new MutationObserver((records) => {
         const added = records.flatMap((record) => [...record.addedNodes]);
         if (
           added.some((node) => node instanceof Element && node.classList.contains('ripple-effect'))
         ) {
-          (window as unknown as { rippled: boolean }).rippled = true;
+          seen.rippled = true;
         }
-      });
-      seen.observe(ripple.shadowRoot!, { childList: true, subtree: true });
+      }).observe(ripple.shadowRoot!, { childList: true, subtree: true });
+      return seen;
     });
     await arrow.tap();
     await settledStack(page, 0);
-    expect(await page.evaluate(() => (window as unknown as { rippled?: boolean }).rippled)).toBe(
-      true,
-    );
+    expect(await sighting.evaluate((seen) => seen.rippled)).toBe(true);
   });
 
   test('a reload deep in the stack starts on the first screen; one back then leaves the app', async ({
@@ -361,16 +360,16 @@ test.describe('focus', () => {
 test.describe('motion', () => {
   /** Counts the Web Animations started on screens in the nav (the page transitions). */
   async function countTransitions(page: Page): Promise<() => Promise<number>> {
-    await page.evaluate(() => {
+    const counter = await page.evaluateHandle(() => {
       const animate = Element.prototype.animate;
-      const counter = window as unknown as { transitions: number };
-      counter.transitions = 0;
+      const counted = { transitions: 0 };
       Element.prototype.animate = function (this: Element, ...args: Parameters<typeof animate>) {
-        if (this.closest('ion-nav')) counter.transitions++;
+        if (this.closest('ion-nav')) counted.transitions++;
         return animate.apply(this, args);
       };
+      return counted;
     });
-    return () => page.evaluate(() => (window as unknown as { transitions: number }).transitions);
+    return () => counter.evaluate((counted) => counted.transitions);
   }
 
   test('page transitions run by default', async ({ page }) => {
@@ -445,10 +444,9 @@ test.describe('edge swipe', () => {
 test('a popped screen is left for the garbage collector', async ({ page }) => {
   await open(page);
   await pushByTap(page, 1);
-  await page.evaluate(() => {
-    const popped = document.querySelector('ion-nav')!.lastElementChild!;
-    (window as unknown as { popped: WeakRef<Element> }).popped = new WeakRef(popped);
-  });
+  const popped = await page.evaluateHandle(
+    () => new WeakRef(document.querySelector('ion-nav')!.lastElementChild!),
+  );
   await page.keyboard.press('Escape');
   await settledStack(page, 0);
   // One more push and back, so nothing of the first still sits in a transition's closure.
@@ -458,8 +456,6 @@ test('a popped screen is left for the garbage collector', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.detach();
-  const kept = await page.evaluate(
-    () => (window as unknown as { popped: WeakRef<Element> }).popped.deref() !== undefined,
-  );
+  const kept = await popped.evaluate((screen) => screen.deref() !== undefined);
   expect(kept).toBe(false);
 });

@@ -11,10 +11,8 @@ function menuContent(page: Page): Locator {
 }
 
 async function scrollMetrics(page: Page): Promise<{ top: number; height: number; client: number }> {
-  return menuContent(page).evaluate(async (content) => {
-    const scroller = await (
-      content as unknown as { getScrollElement(): Promise<HTMLElement> }
-    ).getScrollElement();
+  return menuContent(page).evaluate(async (content: HTMLIonContentElement) => {
+    const scroller = await content.getScrollElement();
     return {
       top: scroller.scrollTop,
       height: scroller.scrollHeight,

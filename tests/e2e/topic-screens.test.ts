@@ -30,12 +30,8 @@ async function expectPhraseCards(screen: Locator, label: string): Promise<void> 
 }
 
 async function scrollTo(screen: Locator, where: 'top' | 'bottom'): Promise<void> {
-  await screen.locator('ion-content').evaluate(async (content, end) => {
-    const scrolling = content as unknown as {
-      scrollToTop(duration: number): Promise<void>;
-      scrollToBottom(duration: number): Promise<void>;
-    };
-    await (end === 'top' ? scrolling.scrollToTop(0) : scrolling.scrollToBottom(0));
+  await screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement, end) => {
+    await (end === 'top' ? content.scrollToTop(0) : content.scrollToBottom(0));
   }, where);
 }
 
