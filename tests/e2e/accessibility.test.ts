@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { JSHandle, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import sharp from 'sharp';
 import { PHRASE_TABLE } from '../../src/pages/utilities/phrases';
@@ -13,6 +13,7 @@ import {
   heartName,
   pauseOnFrame,
 } from './support/heart';
+import { expectOnboardingPage, pagerReady, toSecondPage } from './support/onboarding';
 import { paintAtRest } from './support/paint';
 import { emulateSafeArea, type Insets } from './support/safe-area';
 import { settledStack } from './support/stack';
@@ -65,18 +66,6 @@ const ALL_SCREENS: AppScreen[] = [
   'search',
   'query',
 ];
-
-/** Takes the onboarding to its second page with the forward arrow. */
-async function toSecondPage(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Next page' }).tap();
-  await expectOnboardingAt(page, 1);
-}
-
-/** The onboarding at rest on page `index`: the other page out of view and out of reach. */
-async function expectOnboardingAt(page: Page, index: 0 | 1): Promise<void> {
-  await expect(page.getByRole('img', { name: `Page ${index + 1} of 2` })).toBeVisible();
-  await expect(page.locator('.pager-track__page').nth(1 - index)).toHaveAttribute('inert', '');
-}
 
 async function axeFindings(page: Page, screen: AppScreen): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
@@ -200,23 +189,28 @@ test.describe('names, roles and language', () => {
   });
 });
 
-/** The focused element, down through shadow roots, told by its name. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
+/** The focused element, down through shadow roots. */
+function focused(page: Page): Promise<JSHandle<Element | null>> {
+  return page.evaluateHandle(() => {
     let active = document.activeElement;
     while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return active;
+  });
+}
+
+/** The focused element, told by its name. */
+async function focusedName(page: Page): Promise<string> {
+  return (await focused(page)).evaluate((active) => {
     if (!active || active === document.body) return '(page)';
     const host = (active.getRootNode() as ShadowRoot).host as Element | undefined;
     return active.getAttribute('aria-label') ?? (host ?? active).textContent?.trim() ?? '';
   });
 }
 
-function focusedBox(page: Page): Promise<Box> {
-  return page.evaluate(() => {
-    let active = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    return active!.getBoundingClientRect().toJSON() as Box;
-  });
+async function focusedBox(page: Page): Promise<Box> {
+  return (await focused(page)).evaluate(
+    (active) => active!.getBoundingClientRect().toJSON() as Box,
+  );
 }
 
 /** How many pixels around `box` change when the focus leaves it. */
@@ -238,16 +232,12 @@ async function ringPixels(page: Page, box: Box): Promise<number> {
       .toBuffer({ resolveWithObject: true });
     return data;
   };
-  const focused = await shoot();
-  await page.evaluate(() => {
-    let active = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    (active as HTMLElement | null)?.blur();
-  });
+  const ringed = await shoot();
+  await (await focused(page)).evaluate((active) => (active as HTMLElement | null)?.blur());
   const unfocused = await shoot();
   let changed = 0;
-  for (let i = 0; i < focused.length; i += 3) {
-    const delta = Math.max(...[0, 1, 2].map((c) => Math.abs(focused[i + c]! - unfocused[i + c]!)));
+  for (let i = 0; i < ringed.length; i += 3) {
+    const delta = Math.max(...[0, 1, 2].map((c) => Math.abs(ringed[i + c]! - unfocused[i + c]!)));
     if (delta > 48) changed++;
   }
   return changed;
@@ -323,25 +313,25 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Tab');
     await expect(onboarding.getByRole('button', { name: 'Next page' })).toBeFocused();
     await page.keyboard.press('Enter');
-    await expectOnboardingAt(page, 1);
+    await expectOnboardingPage(page, 1);
     // The arrow keys turn the pages too; the bar's right control keeps the focus.
     await page.keyboard.press('ArrowLeft');
-    await expectOnboardingAt(page, 0);
+    await expectOnboardingPage(page, 0);
     await expect(onboarding.getByRole('button', { name: 'Next page' })).toBeFocused();
     await page.keyboard.press('ArrowRight');
-    await expectOnboardingAt(page, 1);
+    await expectOnboardingPage(page, 1);
     await expect(onboarding.getByRole('button', { name: 'Done' })).toBeFocused();
     // "Read again" takes its own page away: the focus follows to the first page's title.
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await expect(onboarding.getByRole('button', { name: 'Read again' })).toBeFocused();
     await page.keyboard.press('Enter');
-    await expectOnboardingAt(page, 0);
+    await expectOnboardingPage(page, 0);
     await expect(onboarding.getByRole('heading', { name: 'Saving the traditions' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(onboarding.getByRole('button', { name: 'Next page' })).toBeFocused();
     await page.keyboard.press('Enter');
-    await expectOnboardingAt(page, 1);
+    await expectOnboardingPage(page, 1);
     await page.keyboard.press('Tab');
     await expect(onboarding.getByRole('button', { name: 'Start Learning' })).toBeFocused();
     await page.keyboard.press('Space');
@@ -633,7 +623,7 @@ test.describe('reduced motion', () => {
   test('the onboarding pages move at once, with no frame to wait for', async ({ page }) => {
     await page.clock.install();
     const onboarding = await openScreen(page, 'onboarding');
-    await onboarding.locator('.swiper-initialized').waitFor();
+    await pagerReady(page);
     await pauseOnFrame(page);
     await onboarding.getByRole('button', { name: 'Next page' }).tap();
     await expect(onboarding.getByRole('img', { name: 'Page 2 of 2' })).toBeVisible();

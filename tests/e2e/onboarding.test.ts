@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { fastLinearToSlowEaseIn } from '../../src/toolkit/animation/curves';
 import { openFixture } from './support/fixtures';
+import { expectOnboardingPage, pagerReady } from './support/onboarding';
 import { emulateSafeArea } from './support/safe-area';
 import { Finger, swipe } from './support/touch';
 import { box } from './support/box';
@@ -13,7 +14,6 @@ const FRAME_MS = 16;
 const SETTLED_MS = 400;
 const SLACK = 30;
 
-const TITLES = ['Saving the traditions', 'Saving Language is Saving Tradition'];
 const BODIES = [
   'Communication is the fastest way of learning',
   'Traditional language carries the traditional values.',
@@ -26,11 +26,6 @@ interface Dot {
   width: number;
   height: number;
   color: string;
-}
-
-/** The touch engine arrives just after the first frame; time is stopped only once it is here. */
-async function pagerReady(page: Page): Promise<void> {
-  await expect(page.locator('.pager-track__frame.swiper-initialized')).toHaveCount(1);
 }
 
 class Onboarding {
@@ -91,18 +86,12 @@ class Onboarding {
 
   async expectPage(index: 0 | 1): Promise<void> {
     await expect.poll(() => this.position(), { message: 'pages at rest' }).toBeCloseTo(index, 3);
-    await expect(this.page.getByRole('img', { name: `Page ${index + 1} of 2` })).toBeVisible();
+    await expectOnboardingPage(this.page, index);
     // The last frame of a glide may still be on its way when the pages look at rest.
     await expect.poll(() => this.dots()).toEqual(index === 0 ? [PILL, CIRCLE] : [CIRCLE, PILL]);
     await expect(this.back).toHaveCount(index === 0 ? 0 : 1);
     await expect(this.next).toHaveCount(index === 0 ? 1 : 0);
     await expect(this.done).toHaveCount(index === 0 ? 0 : 1);
-    await expect(this.title(index)).toBeInViewport();
-    await expect(this.title(1 - index)).not.toBeInViewport();
-  }
-
-  title(index: number): Locator {
-    return this.page.getByRole('heading', { name: TITLES[index] });
   }
 
   /** Starts a move with the forward arrow and lets it run its course. */

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { SCREEN_TAGS } from './support/app-screens';
+import { expectOnboardingPage } from './support/onboarding';
 import { expectStack } from './support/stack';
 import { TOPICS } from './support/topics';
 
@@ -18,12 +19,7 @@ function top(page: Page, tag: string): Locator {
   return page.locator(`ion-nav > ${tag}`);
 }
 
-async function expectOnboardingPage(page: Page, index: 0 | 1): Promise<void> {
-  const titles = ['Saving the traditions', 'Saving Language is Saving Tradition'];
-  await expect(page.getByRole('img', { name: `Page ${index + 1} of 2` })).toBeVisible();
-  await expect(page.getByRole('heading', { name: titles[index] })).toBeInViewport({ ratio: 1 });
-  await expect(page.getByRole('heading', { name: titles[1 - index] })).not.toBeInViewport();
-}
+const expectOnPage = (page: Page, index: 0 | 1) => expectOnboardingPage(page, index, 'whole');
 
 test('one walk through every move of the app and back to the onboarding', async ({ page }) => {
   const onboarding = top(page, ONBOARDING);
@@ -32,17 +28,17 @@ test('one walk through every move of the app and back to the onboarding', async 
 
   await page.goto('/');
   await expectStack(page, [ONBOARDING]);
-  await expectOnboardingPage(page, 0);
+  await expectOnPage(page, 0);
 
   // Arrows, dots and "Read again" turn the pages without opening a screen.
   await bar.getByRole('button', { name: 'Next page' }).tap();
-  await expectOnboardingPage(page, 1);
+  await expectOnPage(page, 1);
   await bar.getByRole('button', { name: 'Previous page' }).tap();
-  await expectOnboardingPage(page, 0);
+  await expectOnPage(page, 0);
   await onboarding.locator('.on-boarding-pager__dot-area').nth(1).tap();
-  await expectOnboardingPage(page, 1);
+  await expectOnPage(page, 1);
   await onboarding.getByRole('button', { name: 'Read again' }).tap();
-  await expectOnboardingPage(page, 0);
+  await expectOnPage(page, 0);
   await expectStack(page, [ONBOARDING]);
 
   await onboarding.getByRole('button', { name: 'Start Learning' }).tap();
@@ -99,12 +95,12 @@ test('one walk through every move of the app and back to the onboarding', async 
   // Back from home shows the onboarding as it was left; "Done" opens home again.
   await page.goBack();
   await expectStack(page, [ONBOARDING]);
-  await expectOnboardingPage(page, 0);
+  await expectOnPage(page, 0);
   await bar.getByRole('button', { name: 'Next page' }).tap();
-  await expectOnboardingPage(page, 1);
+  await expectOnPage(page, 1);
   await bar.getByRole('button', { name: 'Done' }).tap();
   await expectStack(page, [ONBOARDING, HOME]);
   await page.goBack();
   await expectStack(page, [ONBOARDING]);
-  await expectOnboardingPage(page, 1);
+  await expectOnPage(page, 1);
 });
