@@ -5,9 +5,10 @@ import {
   GREY,
   PULSE_MS,
   RED,
-  consoleLines,
   heartLook,
+  consoleLines,
   heartName,
+  openOnFrame,
   pauseOnFrame,
   type HeartLook,
 } from './support/heart';
@@ -18,10 +19,7 @@ const FULL = 60;
 
 /** One card of the phrase list, with its heart, on a stopped clock. */
 async function openCards(page: Page): Promise<{ heart: Locator; card: Locator; lines: string[] }> {
-  const lines = consoleLines(page);
-  await page.clock.install();
-  await openFixture(page, 'card');
-  await pauseOnFrame(page);
+  const lines = await openOnFrame(page);
   const card = page.locator('parlomi-carde').first();
   const heart = card.getByRole('button', { name: heartName('Hello') });
   return { heart, card, lines };
@@ -182,9 +180,7 @@ test.describe('heart toggle for assistive technology and the keyboard', () => {
 
 test.describe('heart toggle made on', () => {
   test('rests red, runs to grey reporting false, then back reporting true', async ({ page }) => {
-    await page.clock.install();
-    await openFixture(page, 'heart');
-    await pauseOnFrame(page);
+    await openOnFrame(page, 'heart');
     const heart = page.getByRole('button', { name: 'Favorite fixture' });
     const reports = page.locator('output');
     await expect(heart).toHaveAttribute('aria-pressed', 'true');

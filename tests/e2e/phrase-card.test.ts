@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { PHRASE_TABLE } from '../../src/pages/utilities/phrases';
 import { openFixture } from './support/fixtures';
-import { PULSE_MS, consoleLines, heartName, pauseOnFrame } from './support/heart';
+import { PULSE_MS, heartName, openOnFrame } from './support/heart';
 import { box } from './support/box';
 
 const cards = (page: Page): Locator => page.locator('parlomi-carde');
@@ -196,10 +196,7 @@ test.describe('phrase card', () => {
   });
 
   test('writes one console line per change, the same for every card', async ({ page }) => {
-    const lines = consoleLines(page);
-    await page.clock.install();
-    await openFixture(page, 'card');
-    await pauseOnFrame(page);
+    const lines = await openOnFrame(page);
     const heartOf = (english: string) => page.getByRole('button', { name: heartName(english) });
 
     for (const english of ['Hello', 'Long time no see', 'Hello']) {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { openFixture } from './fixtures';
 
 /** Length of one heart pulse. */
 export const PULSE_MS = 400;
@@ -20,6 +21,18 @@ export function consoleLines(page: Page): string[] {
   page.on('console', (message) => {
     if (message.type() === 'log') lines.push(message.text());
   });
+  return lines;
+}
+
+/**
+ * Opens a fixture screen (the phrase cards unless told) on a clock stopped on a frame;
+ * resolves with the console lines it writes from the start.
+ */
+export async function openOnFrame(page: Page, screen = 'card'): Promise<string[]> {
+  const lines = consoleLines(page);
+  await page.clock.install();
+  await openFixture(page, screen);
+  await pauseOnFrame(page);
   return lines;
 }
 
