@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { CHANGED_TEXT } from '../../next-version';
 import { expect, RELEASES, test } from '../support/deployed';
-import { openInstalled, settleUpdates, watchNextInstall } from '../support/service-worker';
+import { settleUpdates, watchNextInstall } from '../support/service-worker';
 import { settledStack, topScreen } from '../support/stack';
 import { leaveAndReturn } from '../support/visibility';
 import { walkEveryScreen } from '../support/walk';
@@ -76,11 +76,10 @@ async function expectNoticeClearOfControls(page: Page): Promise<void> {
 
 test.describe('a new version reaches users', () => {
   test('found on the return to the foreground, told by a notice, shown by Reload', async ({
-    deploy,
+    install,
     page,
   }) => {
-    const site = await deploy(RELEASES.current);
-    await openInstalled(page, site.url);
+    const site = await install(RELEASES.current);
     await page.getByRole('button', { name: 'Start Learning' }).tap();
     await settledStack(page, 1);
 
@@ -100,12 +99,11 @@ test.describe('a new version reaches users', () => {
   });
 
   test('a page left open on the old version keeps working; the next start is the new one', async ({
-    deploy,
+    install,
     page,
     context,
   }) => {
-    const site = await deploy(RELEASES.current);
-    await openInstalled(page, site.url);
+    const site = await install(RELEASES.current);
 
     // The old files are gone from the server, and from the browser's HTTP cache: what the old
     // page still needs, the service worker must have kept.
@@ -127,10 +125,9 @@ test.describe('a new version reaches users', () => {
     await walkEveryScreen(page);
   });
 
-  test('checked about once an hour while the app stays open', async ({ deploy, page }) => {
+  test('checked about once an hour while the app stays open', async ({ install, page }) => {
     await page.clock.install();
-    const site = await deploy(RELEASES.current);
-    await openInstalled(page, site.url);
+    const site = await install(RELEASES.current);
 
     site.publish(RELEASES.next);
     const installed = await watchNextInstall(page);
@@ -143,11 +140,10 @@ test.describe('a new version reaches users', () => {
 for (const indexForMissingFiles of [false, true]) {
   const host = indexForMissingFiles ? 'a host that serves index.html for missing files' : 'nginx';
   test(`on ${host}, an upload still under way is refused, and the complete one taken`, async ({
-    deploy,
+    install,
     page,
   }) => {
-    const site = await deploy(RELEASES.current, { indexForMissingFiles });
-    await openInstalled(page, site.url);
+    const site = await install(RELEASES.current, { indexForMissingFiles });
 
     // index.html and sw.js of the next version are up, one of its scripts not yet.
     site.publish(site.partial(RELEASES.next, newLaterChunk()));

@@ -1,7 +1,7 @@
 import { notFound } from '../support/clean-console';
 import { expect, RELEASES, test } from '../support/deployed';
 import { watchPolicyViolations } from '../support/policy-violations';
-import { controlledByWorker, openInstalled } from '../support/service-worker';
+import { controlledByWorker } from '../support/service-worker';
 import { walkEveryScreen } from '../support/walk';
 
 test.use({ serviceWorkers: 'allow' });
@@ -26,11 +26,10 @@ for (const base of ['/', '/parlomi/']) {
   });
 
   test(`at ${base}: Chrome deems the app installable, under the same id wherever it is served`, async ({
-    deploy,
+    install,
     page,
   }) => {
-    const site = await deploy(RELEASES.current, { base });
-    await openInstalled(page, site.url);
+    const site = await install(RELEASES.current, { base });
     const cdp = await page.context().newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     // Playwright's contexts are private windows, where Chrome installs nothing.
@@ -48,11 +47,10 @@ test.describe('outside the app', () => {
   test.use({ expectedConsole: [notFound(new RegExp(`/(${said})$`))] });
 
   test('outside the start page, a path of the site is the server’s to answer', async ({
-    deploy,
+    install,
     page,
   }) => {
-    const site = await deploy(RELEASES.current);
-    await openInstalled(page, site.url);
+    const site = await install(RELEASES.current);
     for (const path of PATHS) {
       const response = await page.goto(site.url + path);
       expect(response?.status(), path).toBe(404);
