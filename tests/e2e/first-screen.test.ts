@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './support/clean-console';
+import { fontsDrawnIn } from './support/fonts';
 import { settledStack } from './support/stack';
 import { box, type Box } from './support/box';
 
@@ -290,32 +291,11 @@ test.describe('loading after the first screen', () => {
 });
 
 test.describe('fonts', () => {
-  interface DomNode {
-    nodeId: number;
-    nodeType: number;
-    children?: DomNode[];
-  }
-
-  /** The fonts the browser draws the text of an element in, slotted text included. */
+  /** The fonts the text of the one element `selector` matches is drawn in. */
   async function drawnIn(page: Page, selector: string): Promise<string[]> {
-    const cdp = await page.context().newCDPSession(page);
-    try {
-      await cdp.send('DOM.enable');
-      await cdp.send('CSS.enable');
-      const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
-      const find = (node: DomNode): DomNode | undefined =>
-        node.nodeId === nodeId ? node : node.children?.map(find).find(Boolean);
-      const texts = (find(root as DomNode)?.children ?? []).filter((child) => child.nodeType === 3);
-      const families = new Set<string>();
-      for (const text of texts) {
-        const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: text.nodeId });
-        for (const font of fonts) families.add(font.familyName);
-      }
-      return [...families];
-    } finally {
-      await cdp.detach();
-    }
+    const [fonts] = await fontsDrawnIn(page, selector);
+    if (!fonts) throw new Error(`Nothing matches ${selector}`);
+    return fonts;
   }
 
   const TEXTS = [

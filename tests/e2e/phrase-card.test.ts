@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { PHRASE_TABLE } from '../../src/pages/utilities/phrases';
 import { openFixture } from './support/fixtures';
+import { fontsDrawnIn } from './support/fonts';
 import { PULSE_MS, heartName, openOnFrame } from './support/heart';
 import { box } from './support/box';
 
@@ -138,22 +139,7 @@ test.describe('phrase card', () => {
     page,
   }) => {
     await openFixture(page, 'card');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: false });
-    const fontsOf = async (selector: string) => {
-      const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
-      return Promise.all(
-        nodeIds.map(async (nodeId) => {
-          const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-          return fonts
-            .map((font) => `${font.familyName}${font.isCustomFont ? '' : ' (system)'}`)
-            .sort();
-        }),
-      );
-    };
-
+    const fontsOf = (selector: string) => fontsDrawnIn(page, selector);
     const fontsByLine = async () => ({
       english: await fontsOf('parlomi-carde .parlomi-carde__english'),
       roman: await fontsOf('parlomi-carde .parlomi-carde__roman'),
