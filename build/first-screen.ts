@@ -23,6 +23,10 @@ const END_ATTRIBUTE = 'data-copy-end';
 // A part laid out against a later one (the control bar stands on the footer) would move when
 // that arrives; so the copy shows whole or not at all.
 const UNTIL_PARSED = `[${COPY_ATTRIBUTE}]:not(:has(> [${END_ATTRIBUTE}])){visibility:hidden}`;
+// A browser without declarative shadow roots leaves them as templates, and the copy would draw
+// broken: it stays hidden there, and the live screen comes as it did before the copy.
+const SHADOW_ROOT_LEFT = `[${COPY_ATTRIBUTE}] template`;
+const HIDDEN_WITH_SHADOW_ROOT_LEFT = `[${COPY_ATTRIBUTE}]:has(template){visibility:hidden}`;
 const PHONE = devices['Pixel 7'];
 /** The entry module, which the page loads only once it has painted. */
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
@@ -170,7 +174,7 @@ export function firstScreenInPage(options: {
         }
         const inlineScript = [
           call(tapsSource, 'recordEarlyTaps', COPY_ATTRIBUTE, EARLY_TAP_ATTRIBUTE),
-          call(startSource, 'startAfterFirstPaint', ENTRY_ATTRIBUTE),
+          call(startSource, 'startAfterFirstPaint', ENTRY_ATTRIBUTE, SHADOW_ROOT_LEFT),
         ].join('\n');
         const entry = `${ENTRY_ATTRIBUTE}="${entryTag[1]}"`;
         // Replacers, since the copy's text is not to be read for $ patterns.
@@ -178,7 +182,11 @@ export function firstScreenInPage(options: {
           .replace(entryTag[0], '')
           .replace('</head>', () => `  <script ${entry}>${inlineScript}</script>\n  </head>`)
           .replace('<body>', () => `<body>\n    ${copyMarkup(snapshot.markup)}`);
-        const styled = await withCopyRules(folder, page, `${UNTIL_PARSED}\n${snapshot.css}`);
+        const styled = await withCopyRules(
+          folder,
+          page,
+          `${UNTIL_PARSED}\n${HIDDEN_WITH_SHADOW_ROOT_LEFT}\n${snapshot.css}`,
+        );
         await writeFile(indexFile, withPolicy(styled));
       },
     },

@@ -124,6 +124,31 @@ test.describe('the first screen from the page itself', () => {
     await expect(page.locator('.on-boarding-pager__bar')).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Saving the traditions' })).toBeHidden();
   });
+
+  test('a browser that attaches no declarative shadow roots shows none of the copy, then the live screen', async ({
+    page,
+  }) => {
+    const whole = await (await page.request.get('/')).text();
+    expect(whole).toContain('shadowrootmode=');
+    // What such a browser is left with: the shadow roots' templates as plain templates.
+    const unattached = whole.replaceAll('shadowrootmode=', 'data-unknown-mode=');
+    await page.route('/', (route) => route.fulfill({ contentType: 'text/html', body: unattached }));
+    const held: Route[] = [];
+    let released = false;
+    await page.route('**/*.js', (route) => (released ? route.continue() : held.push(route)));
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    // Nothing is painted, so the entry is asked for without waiting for a paint.
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expect(page.locator(COPY)).toHaveCount(1);
+    for (const text of ['Saving the traditions', 'Start Learning'])
+      await expect(page.getByText(text), text).toBeHidden();
+
+    released = true;
+    for (const route of held) await route.continue();
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await expect(page.getByRole('button', { name: 'Start Learning' })).toBeVisible();
+    await expect(page.locator(COPY)).toHaveCount(0);
+  });
 });
 
 test.describe('the live screen taking over', () => {

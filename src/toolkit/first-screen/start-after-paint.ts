@@ -2,10 +2,11 @@
  * Runs inline in the built page: loads the app's entry module, which its own script element
  * names in the attribute `entryAttribute`, once the page has painted its copy of the first
  * screen, so that the script never takes bandwidth from what that first paint needs. A page out
- * of sight paints nothing, so there it loads the script at once. Self-contained, since it is
+ * of sight paints nothing, so there it loads the script at once, and so it does where
+ * `unpaintable` matches, a copy that the browser cannot draw. Self-contained, since it is
  * inlined on its own.
  */
-export function startAfterFirstPaint(entryAttribute: string): void {
+export function startAfterFirstPaint(entryAttribute: string, unpaintable: string): void {
   const entry = document.currentScript?.getAttribute(entryAttribute);
   if (!entry) return;
   let started = false;
@@ -33,7 +34,7 @@ export function startAfterFirstPaint(entryAttribute: string): void {
     if (document.visibilityState === 'hidden') start();
   });
   document.addEventListener('DOMContentLoaded', () => {
-    if (document.visibilityState === 'hidden') start();
+    if (document.visibilityState === 'hidden' || document.querySelector(unpaintable)) start();
     else afterPaint();
   });
 }
