@@ -92,7 +92,7 @@ export class MyApp extends LightElement {
 
 // Fetched once the first screen is up, while the connection that brought it is still there: a
 // notice may have to say that the connection has gone.
-const notices = new Prefetched(() => import('./notice'));
+const notices = new Prefetched('the notices', () => import('./notice'));
 
 function tell(message: string, action?: NoticeAction): void {
   notices.whenLoaded(({ showNotice }) => {

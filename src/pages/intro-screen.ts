@@ -49,7 +49,7 @@ const DRAWN_HERE = [
 
 // Everything past the first screen comes in one piece, fetched once the first screen has what
 // it draws.
-const homePage = new Prefetched(() => import('./home-page'));
+const homePage = new Prefetched('the home screen', () => import('./home-page'));
 
 const PAGE_MOVE: Glide = { durationMs: 350, curve: fastLinearToSlowEaseIn };
 

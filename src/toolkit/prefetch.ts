@@ -23,7 +23,11 @@ export class Prefetched<T> {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly arrivalActions: ((module: T) => void)[] = [];
 
-  constructor(private readonly load: () => Promise<T>) {}
+  /** `name` says what the module is, in the console error that tells of a failed fetch. */
+  constructor(
+    private readonly name: string,
+    private readonly load: () => Promise<T>,
+  ) {}
 
   /** Starts fetching once the first screen has what it draws. */
   prefetchAfterFirstScreen(): void {
@@ -55,7 +59,8 @@ export class Prefetched<T> {
         action(module);
         return true;
       },
-      () => {
+      (error: unknown) => {
+        console.error(`Could not load ${this.name}; the tap that needed it did nothing:`, error);
         this.announceFailure();
         return false;
       },

@@ -128,6 +128,7 @@ export class ScreenStack {
       nav: this.navPort(),
       animated: () => options.animated ?? !this.reducedMotion.matches,
       onShown: (screen, how) => this.shown(screen, how),
+      nameOf: (screen) => `<${screen.localName}>`,
     });
     window.addEventListener('popstate', this.onPopState);
     window.addEventListener('keydown', this.onKeyDown);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StackSync, depthOf, type HistoryPort, type NavPort, type ShownHow } from './stack-sync';
 
 interface Screen {
@@ -145,6 +145,7 @@ function setup(options: { animated?: boolean; history?: FakeHistory } = {}) {
     nav,
     animated: () => options.animated ?? true,
     onShown: (s, how) => shown.push([s.name, how]),
+    nameOf: (s) => s.name,
   });
   history.onPopState = (state) => sync.followHistory(state);
   nav.onWillChange = () => sync.navWillChange();
@@ -185,6 +186,17 @@ function setup(options: { animated?: boolean; history?: FakeHistory } = {}) {
   }
 
   return { history, nav, sync, shown, at, push, names, stackOf, settle, expectInStep };
+}
+
+/** Runs a case in which transitions fail; resolves with the console errors it wrote. */
+async function failing(run: (t: ReturnType<typeof setup>) => Promise<void>): Promise<string[]> {
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    await run(setup());
+    return errors.mock.calls.map(([message]) => String(message));
+  } finally {
+    errors.mockRestore();
+  }
 }
 
 describe('StackSync', () => {
@@ -382,16 +394,61 @@ describe('StackSync', () => {
     expect(t.sync.depth).toBe(1);
   });
 
+  describe('a failed transition', () => {
+    it('of a push says so and leaves the screen beneath on top, where the next push works', async () => {
+      const said = await failing(async (t) => {
+        await t.stackOf('a');
+        t.nav.failNext = true;
+        t.push('b', 'a');
+        await t.settle();
+        expect(t.names()).toEqual(['a']);
+        t.expectInStep();
+        t.push('c', 'a');
+        await t.settle();
+        expect(t.names()).toEqual(['a', 'c']);
+        t.expectInStep();
+      });
+      expect(said).toEqual(['The screen stack failed pushing b:']);
+    });
+
+    it('of a back says so and keeps the screen on top, where back works again', async () => {
+      const said = await failing(async (t) => {
+        await t.stackOf('a', 'b');
+        t.nav.failNext = true;
+        t.sync.back(t.at('b'));
+        await t.settle();
+        expect(t.names()).toEqual(['a', 'b']);
+        t.expectInStep();
+        t.sync.back(t.at('b'));
+        await t.settle();
+        expect(t.names()).toEqual(['a']);
+        t.expectInStep();
+      });
+      expect(said).toEqual(['The screen stack failed going back from b:']);
+    });
+
+    it('of the first screen says so, and the stack waits for a change', async () => {
+      const said = await failing(async (t) => {
+        t.nav.failNext = true;
+        await t.stackOf('a');
+        expect(t.names()).toEqual([]);
+        expect(t.nav.log).toHaveLength(1);
+      });
+      expect(said).toEqual(['The screen stack failed showing a as the first screen:']);
+    });
+  });
+
   it('does not retry a failed transition until the stack changes', async () => {
-    const t = setup();
-    await t.stackOf('a');
-    t.nav.failNext = true;
-    t.push('b');
-    await t.settle();
-    expect(t.nav.log.filter((op) => op.kind === 'push')).toHaveLength(1);
-    t.push('c');
-    await t.settle();
-    t.expectInStep();
+    await failing(async (t) => {
+      await t.stackOf('a');
+      t.nav.failNext = true;
+      t.push('b');
+      await t.settle();
+      expect(t.nav.log.filter((op) => op.kind === 'push')).toHaveLength(1);
+      t.push('c');
+      await t.settle();
+      t.expectInStep();
+    });
   });
 
   it('refuses a screen that is on the stack already', async () => {

@@ -26,6 +26,8 @@ export interface StackSyncOptions<S extends object> {
   animated: () => boolean;
   /** A screen has come on top and its transition has ended. */
   onShown?: (screen: S, how: ShownHow) => void;
+  /** Names a screen in the console error that tells of a failed transition. */
+  nameOf?: (screen: S) => string;
 }
 
 type Request<S extends object> = { push: S; from: S | undefined } | { back: S };
@@ -39,10 +41,6 @@ export function depthOf(state: unknown): number | undefined {
   if (typeof entry !== 'object' || entry === null) return undefined;
   const depth = (entry as Record<string, unknown>).depth;
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined;
-}
-
-function sameScreens<S>(a: readonly S[], b: readonly S[]): boolean {
-  return a.length === b.length && a.every((screen, i) => screen === b[i]);
 }
 
 function withDepth(state: unknown, depth: number): Record<string, unknown> {
@@ -210,17 +208,22 @@ export class StackSync<S extends object> {
     const target = this.screens;
     let common = 0;
     while (common < this.shown.length && this.shown[common] === target[common]) common++;
+    const nameOf = this.options.nameOf ?? String;
     let step: () => Promise<unknown>;
+    let what: string;
     if (common === 0) {
       const root = target[0]!;
       step = () => nav.setRoot(root);
+      what = `showing ${nameOf(root)} as the first screen`;
     } else if (common < this.shown.length) {
       step = () => nav.popTo(common - 1, this.options.animated());
+      what = `going back from ${nameOf(this.shown[this.shown.length - 1]!)}`;
     } else if (common < target.length) {
       // Screens pushed during a transition go on without one of their own, all but the last.
       const screen = target[common]!;
       const animated = common === target.length - 1 && this.options.animated();
       step = () => nav.push(screen, animated);
+      what = `pushing ${nameOf(screen)}`;
     } else {
       this.announce();
       return;
@@ -231,16 +234,37 @@ export class StackSync<S extends object> {
     void new Promise((resolve) => resolve(step()))
       .then(
         () => true,
-        () => false,
+        (error: unknown) => {
+          console.error(`The screen stack failed ${what}:`, error);
+          return false;
+        },
       )
       .then(async (done) => {
         const shown = await nav.read().catch(() => before);
-        // A transition that failed and changed nothing is not tried again until the stack changes.
-        this.stalled = !done && sameScreens(shown, before);
         this.shown = shown;
         this.busy = false;
+        if (!done) this.adoptShown();
         this.reconcile();
       });
+  }
+
+  /**
+   * After a failed transition, the screens the container shows are the stack, so the one on top
+   * takes taps and back again: screens it could not show are dropped (the history steps back
+   * over their entries), and screens it could not take away are kept (each given an entry).
+   */
+  private adoptShown(): void {
+    const shown = this.shown;
+    // Without the bottom screen there is nothing to hold on to: wait for the stack to change.
+    this.stalled = shown.length === 0 || shown[0] !== this.screens[0];
+    if (this.stalled) return;
+    this.screens.splice(0, Infinity, ...shown);
+    const recorded = depthOf(this.options.history.state) ?? this.depth;
+    for (let depth = recorded + 1; depth <= this.depth; depth++) {
+      this.options.history.pushState(withDepth(null, depth));
+    }
+    // Entries ahead of the stack: serve() walks the history back over them.
+    this.serve();
   }
 
   private announce(): void {

@@ -249,26 +249,35 @@ test.describe('the live screen taking over', () => {
 });
 
 test.describe('a chunk that fails to load on a first visit', () => {
-  test.use({ expectedConsole: [FAILED_REQUEST] });
+  const SAYS_WHAT_FAILED = /^Could not load (.+); the tap that needed it did nothing/;
+  // The tuple form: a plain list of two would be read as a value and its options.
+  test.use({ expectedConsole: [[FAILED_REQUEST, SAYS_WHAT_FAILED], { scope: 'test' }] });
 
   const CASES = [
     {
       chunk: HOME_CHUNK,
+      what: 'the home screen',
       control: 'Start Learning',
       works: (page: Page) => settledStack(page, 1),
     },
     {
       chunk: SWIPER_CHUNK,
+      what: "the pager's touch handling",
       control: 'Next page',
       works: (page: Page) =>
         expect(page.getByRole('button', { name: 'Read again' })).toBeInViewport(),
     },
   ];
 
-  for (const { chunk, control, works } of CASES) {
+  for (const { chunk, what, control, works } of CASES) {
     test(`a tap on “${control}” that needs it says so, and the next tap works`, async ({
       page,
     }) => {
+      const failed: string[] = [];
+      page.on('console', (message) => {
+        const named = SAYS_WHAT_FAILED.exec(message.text())?.[1];
+        if (message.type() === 'error' && named) failed.push(named);
+      });
       const request = await holdFirst(page, chunk);
       await page.goto('/');
       await page.locator(LIVE).waitFor({ state: 'attached' });
@@ -276,6 +285,9 @@ test.describe('a chunk that fails to load on a first visit', () => {
       await page.getByRole('button', { name: control }).tap();
       await request.fail();
       await expect(page.getByRole('status')).toHaveText(CANNOT_LOAD);
+      await expect
+        .poll(() => failed, { message: 'the console names what failed to load' })
+        .toEqual([what]);
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
       await page.getByRole('button', { name: control }).tap();
       await works(page);

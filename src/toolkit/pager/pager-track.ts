@@ -18,7 +18,9 @@ export interface Glide {
 const SETTLE: Glide = { durationMs: 300, curve: new Cubic(0.25, 0.1, 0.25, 1.0) };
 
 // The first screen needs no touch handling: the engine arrives once it has what it draws.
-const swiperEngine = new Prefetched(() => import('swiper').then((module) => module.default));
+const swiperEngine = new Prefetched("the pager's touch handling", () =>
+  import('swiper').then((module) => module.default),
+);
 
 /** Below this many pixels apart, a glide has nowhere to go. */
 const AT_REST_PX = 1e-3;
