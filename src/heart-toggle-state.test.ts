@@ -21,6 +21,7 @@ function makeView(isFavorite = false, heartSize = 60): FakeView {
     activeColor: RED,
     isFavorite,
     onFavoriteChanged: (value) => view.reports.push(value),
+    flipped: (value) => view.onFavoriteChanged(value),
     inactiveColor: GREY,
     reports: [],
     redraws: 0,

@@ -18,13 +18,14 @@ export interface FavoriteButtonConfig {
   readonly heartSize: number;
   readonly activeColor: Argb;
   readonly isFavorite: boolean;
-  readonly onFavoriteChanged: (isFavorite: boolean) => void;
   readonly inactiveColor: Argb;
 }
 
 /** The view that owns a state: its configuration, its frames, and a way to be redrawn. */
 export interface FavoriteButtonView extends FavoriteButtonConfig, TickerProvider {
   requestUpdate(): void;
+  /** A pulse has run its course and flipped the state: the view tells its owner. */
+  flipped(isFavorite: boolean): void;
 }
 
 /** What one build draws: the heart's square and colour, and the state it stands for. */
@@ -112,6 +113,6 @@ export class _FavoriteButtonState implements TickerProvider {
     else if (status === 'dismissed') this._atEnd = false;
     else return;
     this._favorite = !this._favorite;
-    this.view.onFavoriteChanged(this._favorite);
+    this.view.flipped(this._favorite);
   };
 }

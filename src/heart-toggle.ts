@@ -35,19 +35,26 @@ const SPLASH_FRAMES: Keyframe[] = [
 
 /**
  * The heart toggle beside a phrase. A tap plays a 400 ms pulse; when it has run its course the
- * state flips and `onFavoriteChanged` is called with the new state. The heart keeps the layout
- * box of its resting square; the pulse only scales and recolours it, and the tappable square
- * follows the drawn one.
+ * state flips, `onFavoriteChanged` is called with the new state and a `change` event bubbles.
+ * The heart keeps the layout box of its resting square; the pulse only scales and recolours
+ * it, and the tappable square follows the drawn one.
+ *
+ * @property isFavorite - The state (attribute `is-favorite`, reflected). The toggle starts from
+ *   it when first shown, and sets it when a pulse flips the state.
+ * @property onFavoriteChanged - Called with the new state each time a pulse flips it.
+ * @property label - The accessible name, saying what the heart marks.
+ *
+ * @event change - The state has flipped; it bubbles out of the shadow roots too. Read the new
+ *   one from `isFavorite`.
  */
 @customElement('favorite-button')
 export class FavoriteButton extends LightElement implements FavoriteButtonView, TickerProvider {
   readonly heartSize = HEART_SIZE;
   readonly activeColor: Argb = RED;
-  /** The initial state; read once, when the toggle is first shown. */
-  @property({ type: Boolean, attribute: 'is-favorite' }) isFavorite = false;
-  @property({ attribute: false }) onFavoriteChanged!: (isFavorite: boolean) => void;
+  @property({ type: Boolean, attribute: 'is-favorite', reflect: true }) isFavorite = false;
+  @property({ attribute: false }) onFavoriteChanged: ((isFavorite: boolean) => void) | undefined =
+    undefined;
   readonly inactiveColor: Argb = themeColor('--parlomi-grey-400');
-  /** The accessible name, saying what the heart marks. */
   @property() label = 'Favorite';
 
   @query('.favorite-button__heart') private heartElement?: HTMLButtonElement;
@@ -95,6 +102,12 @@ export class FavoriteButton extends LightElement implements FavoriteButtonView, 
     const scale = prefersReducedMotion() ? 1 : picture.size / picture.restSize;
     heartElement.style.transform = `scale(${scale})`;
     heartElement.style.color = argbToCss(picture.color);
+  }
+
+  flipped(isFavorite: boolean): void {
+    this.isFavorite = isFavorite;
+    this.onFavoriteChanged?.(isFavorite);
+    this.dispatchEvent(new Event('change', { bubbles: true, composed: true }));
   }
 
   private readonly onTap = (): void => this.state?.handleTap();

@@ -96,6 +96,33 @@ test.describe('heart toggle pulse', () => {
     }
   });
 
+  test('reflects its state and sends a bubbling change event as each pulse ends', async ({
+    page,
+  }) => {
+    const { heart, card } = await openCards(page);
+    const toggle = card.locator('favorite-button');
+    // Heard on the card, the way the change bubbles up to it.
+    await card.evaluate((element) => {
+      const seen: unknown[] = [];
+      element.addEventListener('change', (event) =>
+        seen.push(Reflect.get(event.target ?? {}, 'isFavorite')),
+      );
+      Object.assign(window, { changesSeen: seen });
+    });
+    const changesSeen = () => page.evaluate(() => Reflect.get(window, 'changesSeen') as unknown);
+    await expect(toggle).not.toHaveAttribute('is-favorite');
+    await heart.tap();
+    await page.clock.runFor(PULSE_MS - 1);
+    expect(await changesSeen()).toEqual([]);
+    await page.clock.runFor(1);
+    await expect(toggle).toHaveAttribute('is-favorite', '');
+    expect(await changesSeen()).toEqual([true]);
+    await heart.tap();
+    await page.clock.runFor(PULSE_MS);
+    await expect(toggle).not.toHaveAttribute('is-favorite');
+    expect(await changesSeen()).toEqual([true, false]);
+  });
+
   test('a second tap during a pulse changes nothing', async ({ page }) => {
     const { heart, lines } = await openCards(page);
     await heart.tap();
