@@ -1,5 +1,5 @@
 import type Swiper from 'swiper';
-import { html, type PropertyValues } from 'lit';
+import { html, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { AnimationController, Cubic, type Curve } from '../animation';
 import { LightElement } from '../light-element';
@@ -37,10 +37,15 @@ interface Run {
  * driven here a frame at a time through setTranslate. Each movement is reported to `onMove`
  * as a position in pages, held within the first and the last page. Where the user asks for
  * reduced motion, every glide ends at once.
+ *
+ * @property pages - The pages, in order.
+ * @property onMove - Called with the position, in pages, at every movement.
+ * @property onFocusLeftBehind - Called with the page in view when the focus was on a page that
+ *   has gone out of view.
  */
 @customElement('pager-track')
 export class PagerTrack extends LightElement {
-  @property({ attribute: false }) pages: readonly unknown[] = [];
+  @property({ attribute: false }) pages: readonly TemplateResult[] = [];
   @property({ attribute: false }) onMove: ((position: number) => void) | undefined = undefined;
   /** Called with the page in view when the focus was on a page that has gone out of view. */
   @property({ attribute: false }) onFocusLeftBehind: ((page: number) => void) | undefined =

@@ -32,6 +32,8 @@ const DEFAULT_HINT = 'Search';
  * The page that `showSearch` pushes: a top bar with the delegate's leading control, the query
  * field and the delegate's actions, over the delegate's suggestions or results. Escape goes
  * back, as on any screen marked `data-back-on-escape`.
+ *
+ * @property delegate - The delegate to show; set once, before the page goes on the stack.
  */
 @customElement('search-query-page')
 export class SearchQueryPage extends LightElement implements QueryPageHost {
