@@ -4,9 +4,8 @@ import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { createRef, ref, type Ref } from 'lit/directives/ref.js';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { LightElement, renderInSteps } from './toolkit/light-element';
-import { ScreenStack, platformEdgeSwipe, type NavHost } from './toolkit/screen-stack';
+import { mountScreenStack, platformEdgeSwipe } from './toolkit/screen-stack';
 import { takeOver } from './toolkit/first-screen/copy';
 import { whenDrawn } from './toolkit/first-screen/drawn';
 import { firstScreenInPlaceWhen } from './toolkit/first-screen/loaded';
@@ -19,7 +18,6 @@ import { keepUpToDate } from './toolkit/updates';
 import { themeColorHex } from './theme';
 
 defineIonApp();
-defineIonNav();
 
 const TITLE = 'Parlomi';
 const LOCALE = 'en-US';
@@ -43,7 +41,7 @@ function onLoadFailed(): void {
 /** The application root: title, theme, locale, and the main screen stack. */
 @customElement('parlomi-app')
 export class App extends LightElement {
-  private readonly navRef: Ref<HTMLElement> = createRef();
+  private readonly rootRef: Ref<HTMLIonAppElement> = createRef();
   private firstScreenShown: (() => void) | undefined;
   /** Resolves once the first screen is on display and drawn whole. */
   readonly firstScreenDrawn = new Promise<void>((resolve) => (this.firstScreenShown = resolve));
@@ -64,7 +62,7 @@ export class App extends LightElement {
 
   protected override firstUpdated(): void {
     const swipe = platformEdgeSwipe();
-    const stack = new ScreenStack(this.navRef.value as NavHost, swipe ? { edgeSwipe: swipe } : {});
+    const stack = mountScreenStack(this.rootRef.value!, swipe ? { edgeSwipe: swipe } : {});
     const first = new OnBoardingPage();
     void stack
       .start(first)
@@ -73,7 +71,7 @@ export class App extends LightElement {
   }
 
   override render() {
-    return html`<ion-app class="parlomi-root"><ion-nav ${ref(this.navRef)}></ion-nav></ion-app>`;
+    return html`<ion-app class="parlomi-root" ${ref(this.rootRef)}></ion-app>`;
   }
 }
 

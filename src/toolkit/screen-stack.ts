@@ -1,22 +1,7 @@
 import { componentOnReady, iosTransitionAnimation, isPlatform } from '@ionic/core/components';
 import type { AnimationBuilder } from '@ionic/core/components';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { StackSync, type HistoryPort, type NavPort, type ShownHow } from './stack-sync';
-
-interface NavOptions {
-  animated?: boolean;
-}
-
-/** The part of ion-nav the stack drives. */
-export interface NavHost extends HTMLElement {
-  setRoot(component: HTMLElement, props?: undefined, opts?: NavOptions): Promise<boolean>;
-  push(component: HTMLElement, props?: undefined, opts?: NavOptions): Promise<boolean>;
-  popTo(index: number, opts?: NavOptions): Promise<boolean>;
-  getLength(): Promise<number>;
-  getByIndex(index: number): Promise<{ component: unknown } | undefined>;
-  animated: boolean;
-  animation?: AnimationBuilder;
-  swipeGesture?: boolean;
-}
 
 export interface ScreenStackOptions {
   /** Page transitions on push and back; when left out, off while the user asks for reduced motion. */
@@ -114,7 +99,7 @@ export class ScreenStack {
   };
 
   constructor(
-    private readonly nav: NavHost,
+    private readonly nav: HTMLIonNavElement,
     private readonly options: ScreenStackOptions = {},
   ) {
     nav.setAttribute(STACK_ATTRIBUTE, '');
@@ -192,7 +177,9 @@ export class ScreenStack {
       read: async () => {
         const length = await nav.getLength();
         const views = await Promise.all(Array.from({ length }, (_, i) => nav.getByIndex(i)));
-        return views.map((view) => view?.component).filter((c) => c instanceof HTMLElement);
+        return views
+          .map((view): unknown => view?.component)
+          .filter((component) => component instanceof HTMLElement);
       },
     };
   }
@@ -268,6 +255,17 @@ export function platformEdgeSwipe(): ScreenStackOptions['edgeSwipe'] {
     window.matchMedia('(display-mode: standalone)').matches ||
     (navigator as Navigator & { standalone?: boolean }).standalone === true;
   return isPlatform('ios') && installed ? { animation: iosTransitionAnimation } : undefined;
+}
+
+/**
+ * Puts a screen stack into `root` (an app root, such as ion-app): a new ion-nav at its end,
+ * kept in step with the history. Start it with its first screen.
+ */
+export function mountScreenStack(root: HTMLElement, options: ScreenStackOptions = {}): ScreenStack {
+  defineIonNav();
+  const nav = document.createElement('ion-nav');
+  root.append(nav);
+  return new ScreenStack(nav, options);
 }
 
 /** Push a screen onto the main stack that holds `context`. */
