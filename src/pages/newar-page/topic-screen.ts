@@ -1,12 +1,10 @@
 import { html } from 'lit';
-import { defineCustomElement as defineIonCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { LightElement } from '../../toolkit/light-element';
-import '../utilities/card';
+import { phraseCard } from '../utilities/card';
 import { PHRASE_TABLE } from '../utilities/phrases';
 import './topic-screen.css';
 
-defineIonCard();
 defineIonContent();
 
 /**
@@ -30,13 +28,7 @@ export abstract class TopicScreen extends LightElement {
       <div class="topic-screen__column">
         ${PHRASE_TABLE.map(
           (phrase) =>
-            html`<ion-card>
-                <parlomi-carde
-                  .englishPhrase=${phrase.englishPhrase}
-                  .romanPhrase=${phrase.romanPhrase}
-                  .devanagariPhrase=${phrase.devanagariPhrase}
-                ></parlomi-carde>
-              </ion-card>
+            html`${phraseCard(phrase)}
               <div class="topic-screen__gap"></div>`,
         )}
       </div>

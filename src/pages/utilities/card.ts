@@ -1,8 +1,12 @@
 import './card.css';
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { defineCustomElement as defineIonCard } from '@ionic/core/components/ion-card.js';
 import { LightElement } from '../../toolkit/light-element';
+import type { PhraseRecord } from './phrases';
 import '../../heart-toggle';
+
+defineIonCard();
 
 /**
  * One phrase as three lines: the English text with its heart toggle, then the Newari phrase in
@@ -30,6 +34,16 @@ export class Carde extends LightElement {
       <div class="parlomi-carde__devanagari" lang="new">${this.devanagariPhrase}</div>`;
   }
 }
+
+/** One phrase of the table in an Ionic card, as the topic screens list them. */
+export const phraseCard = (phrase: PhraseRecord) =>
+  html`<ion-card>
+    <parlomi-carde
+      .englishPhrase=${phrase.englishPhrase}
+      .romanPhrase=${phrase.romanPhrase}
+      .devanagariPhrase=${phrase.devanagariPhrase}
+    ></parlomi-carde>
+  </ion-card>`;
 
 declare global {
   interface HTMLElementTagNameMap {
