@@ -15,11 +15,12 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   lit.configs['flat/recommended'],
   {
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
@@ -28,6 +29,8 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['log', 'error'] }],
     },
   },
+  // Plain JavaScript has no types to check against.
+  { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
   {
     files: ['scripts/**', 'bench/**', 'build/**', 'tests/**', '*.config.*'],
     rules: { 'no-console': 'off' },

@@ -80,7 +80,7 @@ async function snapshotOf(page: Page, url: string, source: string): Promise<Snap
     styleAttribute: STYLE_ATTRIBUTE,
     renamedPrefix: RENAMED_PREFIX,
   })});\n})()`;
-  return (await page.evaluate(snapshot)) as Snapshot;
+  return page.evaluate<Snapshot>(snapshot);
 }
 
 /** The copy as it goes into the page: renamed, without comments, marked as the copy. */

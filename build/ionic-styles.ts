@@ -22,6 +22,8 @@ function isNode(value: unknown): value is AstNode {
   );
 }
 
+const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
+
 /** The node and every node within it, depth first. */
 function* nodesOf(node: unknown): Generator<AstNode> {
   if (!isNode(node)) return;
@@ -44,7 +46,7 @@ function styleOf(component: AstNode): string | undefined {
     const returned = [...nodesOf(node)].find((inner) => inner.type === 'ReturnStatement');
     const value = returned?.['argument'];
     if (!isNode(value) || value.type !== 'ObjectExpression') return stringOf(value);
-    const properties = Array.isArray(value['properties']) ? value['properties'] : [];
+    const properties = listOf(value['properties']);
     const inMode = properties.find(
       (property: unknown) =>
         isNode(property) && isNode(property['key']) && property['key']['name'] === MODE,
@@ -61,16 +63,15 @@ function styleOf(component: AstNode): string | undefined {
 export function writtenStylesOf(source: string, file: string): string[] {
   const texts: string[] = [];
   for (const node of nodesOf(parseAst(source, null, file))) {
-    const [component, meta] = Array.isArray(node['arguments']) ? node['arguments'] : [];
+    const [component, meta] = listOf(node['arguments']);
     if (
       node.type !== 'CallExpression' ||
       !isNode(component) ||
       component.type !== 'ClassExpression'
     )
       continue;
-    if (!isNode(meta) || meta.type !== 'ArrayExpression' || !Array.isArray(meta['elements']))
-      continue;
-    const [flagsNode, tagNode] = meta['elements'];
+    if (!isNode(meta) || meta.type !== 'ArrayExpression') continue;
+    const [flagsNode, tagNode] = listOf(meta['elements']);
     const flags = isNode(flagsNode) ? flagsNode['value'] : undefined;
     const tag = stringOf(tagNode);
     if (typeof flags !== 'number' || !tag?.startsWith('ion-')) continue;

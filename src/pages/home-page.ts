@@ -113,15 +113,15 @@ let instances = 0;
 export class HomePage extends LightElement {
   private readonly _idPrefix = `home-page-${++instances}`;
 
-  private _onFavoritesWord(event: Event): void {
+  private readonly _onFavoritesWord = (event: Event): void => {
     // The word answers the tap itself, with nothing: the tab stays as it is.
     event.stopPropagation();
-  }
+  };
 
-  private _onSearchWord(event: Event): void {
+  private readonly _onSearchWord = (event: Event): void => {
     event.stopPropagation();
     pushScreen(this, new SearchPage());
-  }
+  };
 
   private _open(tile: LanguageTile): void {
     pushScreen(this, tile.open());

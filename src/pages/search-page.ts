@@ -66,9 +66,9 @@ export class CustomSearchDelegate extends SearchDelegate<string> {
 /** A top bar with a magnifier that opens the query page over the terms. */
 @customElement('search-page')
 export class SearchPage extends LightElement {
-  private _openSearch(): void {
+  private readonly _openSearch = (): void => {
     void showSearch(this, new CustomSearchDelegate());
-  }
+  };
 
   override render() {
     return html`

@@ -27,7 +27,7 @@ export class LightElement extends LitElement {
   // Outside the steps it updates exactly as any Lit element does, with no wait of its own.
   protected override scheduleUpdate(): void | Promise<unknown> {
     if (inSteps && !this.hasUpdated) return yieldToBrowser().then(() => super.scheduleUpdate());
-    super.scheduleUpdate();
+    return super.scheduleUpdate();
   }
 
   /** Lets the screen stack wait for the first render before a page transition starts. */

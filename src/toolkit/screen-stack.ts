@@ -55,7 +55,8 @@ function historyIndex(): number | undefined {
 
 const browserHistory: HistoryPort = {
   get state(): unknown {
-    return history.state;
+    const state: unknown = history.state;
+    return state;
   },
   get index(): number | undefined {
     return historyIndex();

@@ -88,8 +88,8 @@ class FakeNav implements NavPort<Screen> {
     return this.enqueue({ kind: 'popTo', index, animated });
   }
 
-  async read(): Promise<Screen[]> {
-    return [...this.views];
+  read(): Promise<Screen[]> {
+    return Promise.resolve([...this.views]);
   }
 
   /** The edge swipe: the nav pops its top by itself. */
@@ -478,7 +478,7 @@ describe('StackSync', () => {
       const act = (what: string, action: () => unknown): void => {
         trace.push(
           `${what} @ depth ${t.sync.depth}, entry ${t.history.current}, ` +
-            `traversals [${t.history.traversals}], nav ${t.nav.views.map((v) => v.name)}`,
+            `traversals [${t.history.traversals.join()}], nav ${t.nav.views.map((v) => v.name).join()}`,
         );
         action();
       };

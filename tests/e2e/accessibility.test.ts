@@ -434,11 +434,14 @@ function sidewaysProblems(screen: Locator): Promise<string[]> {
     collect(top);
     const label = (element: Element) => `${element.localName}.${[...element.classList].join('.')}`;
     // Up the tree as it is drawn: through the slot a node is shown in, and out of shadow roots.
-    const parentOf = (node: Node): Element | null =>
-      (node as Element).assignedSlot ??
-      node.parentElement ??
-      ((node.getRootNode() as ShadowRoot).host as Element | undefined) ??
-      null;
+    const parentOf = (node: Node): Element | null => {
+      const root = node.getRootNode();
+      return (
+        (node instanceof Element || node instanceof Text ? node.assignedSlot : null) ??
+        node.parentElement ??
+        (root instanceof ShadowRoot ? root.host : null)
+      );
+    };
     for (const element of elements) {
       const style = getComputedStyle(element);
       // The home screen's tab pages are the one thing that moves sideways.

@@ -32,9 +32,10 @@ const runningAnimations = (page: Page): Promise<number> =>
 
 function expectColourNear(look: HeartLook, rgb: readonly number[], tolerance: number): void {
   look.rgb.forEach((channel, i) => {
-    expect(Math.abs(channel - rgb[i]!), `channel ${i} of ${look.rgb}`).toBeLessThanOrEqual(
-      tolerance,
-    );
+    expect(
+      Math.abs(channel - rgb[i]!),
+      `channel ${i} of ${look.rgb.join(', ')}`,
+    ).toBeLessThanOrEqual(tolerance);
   });
 }
 

@@ -492,7 +492,7 @@ test.describe('onboarding screen', () => {
         expect(shown.y + shown.height, 'the text ends above the bar').toBeLessThanOrEqual(bar.y);
 
         // The end of the text: page 1's body, page 2's "Read again".
-        const end = index === 0 ? page.getByText(BODIES[0]) : intro.readAgain;
+        const end = index === 0 ? page.getByText(BODIES[0]!) : intro.readAgain;
         const clearOfBar = async () => {
           const { y, height } = await box(end);
           return y >= shown.y - 0.5 && y + height <= Math.min(bar.y, shown.y + shown.height) + 0.5;

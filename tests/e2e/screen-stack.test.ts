@@ -361,7 +361,9 @@ test.describe('motion', () => {
   /** Counts the Web Animations started on screens in the nav (the page transitions). */
   async function countTransitions(page: Page): Promise<() => Promise<number>> {
     const counter = await page.evaluateHandle(() => {
-      const animate = Element.prototype.animate;
+      // The browser's own, called on each element as before.
+      const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')!
+        .value as Element['animate'];
       const counted = { transitions: 0 };
       Element.prototype.animate = function (this: Element, ...args: Parameters<typeof animate>) {
         if (this.closest('ion-nav')) counted.transitions++;

@@ -62,7 +62,7 @@ function readHeader(bytes: Buffer): Header {
     let at = 2;
     while (at + 9 < bytes.length) {
       if (bytes[at] !== 0xff) throw new Error(`JPEG marker expected at ${at}`);
-      const marker = bytes[at + 1];
+      const marker = bytes[at + 1]!;
       if (marker === 0xff) {
         at += 1;
         continue;
@@ -245,7 +245,7 @@ describe('the app icons', () => {
     for (let y = 0; y < info.height; y++) {
       for (let x = 0; x < info.width; x++) {
         const i = (y * info.width + x) * c;
-        if (data[i] < 250 || data[i + 1] < 250 || data[i + 2] < 250) {
+        if (data[i]! < 250 || data[i + 1]! < 250 || data[i + 2]! < 250) {
           farthest = Math.max(farthest, Math.hypot(x + 0.5 - 256, y + 0.5 - 256));
         }
       }

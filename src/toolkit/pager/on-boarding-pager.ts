@@ -163,7 +163,7 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('handle')) {
-      (changed.get('handle') as PagerHandle | undefined)?.detach(this);
+      changed.get('handle')?.detach(this);
       if (this.isConnected) this.handle?.attach(this);
     }
     // Made again only when they change, so the pages are left alone while they move.

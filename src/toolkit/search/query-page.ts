@@ -80,21 +80,21 @@ export class SearchQueryPage extends LightElement implements QueryPageHost {
     }
   }
 
-  private onInput(event: CustomEvent<{ value?: string | null }>): void {
+  private readonly onInput = (event: CustomEvent<{ value?: string | null }>): void => {
     if (this.delegateShown) this.delegateShown.query = event.detail.value ?? '';
-  }
+  };
 
-  private onFocus(): void {
+  private readonly onFocus = (): void => {
     const delegate = this.delegateShown;
     if (delegate && currentSearchBody(delegate) !== 'suggestions') delegate.showSuggestions();
-  }
+  };
 
-  private onKeyDown(event: KeyboardEvent): void {
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
     // Enter that ends an input method's composition only commits the text.
     if (event.key !== 'Enter' || event.isComposing) return;
     event.preventDefault();
     this.delegateShown?.showResults();
-  }
+  };
 
   override render() {
     const delegate = this.delegateShown;

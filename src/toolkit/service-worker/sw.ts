@@ -14,10 +14,12 @@ const PREVIOUS_VERSION_CACHE = 'parlomi-previous-version';
 const REVISION_PARAMETER = '__WB_REVISION__';
 
 const refuseWrongFiles: WorkboxPlugin = {
-  cacheWillUpdate: async ({ request, response }) =>
-    isStorable(request.url, response.status, response.headers.get('content-type'))
-      ? response
-      : null,
+  cacheWillUpdate: ({ request, response }) =>
+    Promise.resolve(
+      isStorable(request.url, response.status, response.headers.get('content-type'))
+        ? response
+        : null,
+    ),
 };
 
 // A refused file fails the install: the version before stays until a sound upload.

@@ -158,7 +158,7 @@ test.describe('the content policy header', () => {
       framer.on('console', (message) => said.push(message.text()));
       await framer.goto(site.framerUrl);
       const frameOf = async (id: string) =>
-        (await framer.locator(`#${id}`).elementHandle())!.contentFrame();
+        (await framer.locator(`#${id}`).elementHandle()).contentFrame();
       const control = await frameOf('control');
       expect(await control?.title(), 'a page the framer may frame').toBe('Control');
       const app = await frameOf('app');

@@ -54,7 +54,9 @@ async function expectNoticeClearOfControls(page: Page): Promise<void> {
           new Promise<{ control: string; part: DOMRectReadOnly | null }>((resolve) => {
             const observer = new IntersectionObserver(([entry]) => {
               observer.disconnect();
-              const part = entry?.isIntersecting ? entry.intersectionRect.toJSON() : null;
+              const part = entry?.isIntersecting
+                ? (entry.intersectionRect.toJSON() as DOMRectReadOnly)
+                : null;
               resolve({ control: control.outerHTML.slice(0, 80), part });
             });
             observer.observe(control);

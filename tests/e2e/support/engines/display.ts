@@ -16,7 +16,7 @@ export async function startDisplay(logFolder: string): Promise<Display> {
     { log: join(logFolder, 'xvfb.log'), pipes: 1 },
   );
   let written = '';
-  (started.child.stdio[3] as Readable).on('data', (chunk: Buffer) => (written += chunk));
-  await waitUntilReady(started, 'Xvfb', async () => written.includes('\n'));
+  (started.child.stdio[3] as Readable).on('data', (chunk: Buffer) => (written += chunk.toString()));
+  await waitUntilReady(started, 'Xvfb', () => Promise.resolve(written.includes('\n')));
   return { name: `:${written.trim()}`, stop: () => stopProcess(started) };
 }
