@@ -1,9 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { remote } from 'webdriverio';
 import { startDisplay } from './display';
 import { PHONE, callSource, type Engine } from './engine';
-import { expectPackages, findMiniBrowser } from './programs';
 import {
   expectPortFree,
   portAnswers,
@@ -11,6 +9,8 @@ import {
   stopProcess,
   waitUntilReady,
 } from './processes';
+import { WebDriverSession } from './webdriver';
+import { findMiniBrowser, requireTool } from '../../../../tooling/system-tools';
 
 // Without this the browser's toolbar holds the window at least 447 wide, wider than a phone.
 const TOOLBAR_STYLE = 'button, entry { min-width: 0; min-height: 0; }\n';
@@ -22,15 +22,16 @@ export async function launchWebKit(options: {
   home: string;
   logs: string;
 }): Promise<Engine> {
-  expectPackages('WebKit', ['webkit2gtk-driver', 'xvfb']);
-  const binary = findMiniBrowser()!;
+  const driverProgram = requireTool('webkitDriver');
+  requireTool('xvfb');
+  const binary = findMiniBrowser();
   await expectPortFree(options.driverPort, 'WebKitWebDriver');
   const config = join(options.home, 'config');
   mkdirSync(join(config, 'gtk-3.0'), { recursive: true });
   writeFileSync(join(config, 'gtk-3.0', 'gtk.css'), TOOLBAR_STYLE);
 
   const display = await startDisplay(options.logs);
-  const driver = startProcess('WebKitWebDriver', [`--port=${options.driverPort}`], {
+  const driver = startProcess(driverProgram, [`--port=${options.driverPort}`], {
     log: join(options.logs, 'webkit-driver.log'),
     env: {
       ...process.env,
@@ -46,42 +47,25 @@ export async function launchWebKit(options: {
   };
   try {
     await waitUntilReady(driver, 'WebKitWebDriver', () => portAnswers(options.driverPort));
-    const capabilities = {
+    const session = await WebDriverSession.open(`http://127.0.0.1:${options.driverPort}`, {
       browserName: 'MiniBrowser',
       'webkitgtk:browserOptions': { binary, args: ['--automation'] },
-      // The driver speaks WebDriver classic only.
-      'wdio:enforceWebDriverClassic': true,
-    };
-    const browser = await remote({
-      hostname: '127.0.0.1',
-      port: options.driverPort,
-      path: '/',
-      logLevel: 'error',
-      connectionRetryCount: 0,
-      connectionRetryTimeout: 60_000,
-      capabilities,
     });
-    await setViewport(browser, PHONE.viewport);
+    await setViewport(session, PHONE.viewport);
     return {
       page: {
         touch: false,
         evaluate: <R, A>(pageFunction: (arg: A) => R | Promise<R>, arg?: A): Promise<R> =>
-          browser.executeScript(`return ${callSource(pageFunction, arg)};`, []),
-        goto: (url) => browser.url(url).then(() => undefined),
-        reload: () => browser.refresh(),
+          session.execute<R>(`return ${callSource(pageFunction, arg)};`),
+        goto: (url) => session.navigate(url),
+        reload: () => session.refresh(),
         // The driver turns touch actions into mouse events; the walk taps the centre.
-        tap: ({ centre }) =>
-          browser
-            .action('pointer', { parameters: { pointerType: 'touch' } })
-            .move({ x: Math.round(centre.x), y: Math.round(centre.y) })
-            .down()
-            .up()
-            .perform(),
-        type: (text) => browser.keys(text.split('')),
-        screenshot: (path) => browser.saveScreenshot(path).then(() => undefined),
+        tap: ({ centre }) => session.tap(Math.round(centre.x), Math.round(centre.y)),
+        type: (text) => session.type(text),
+        screenshot: async (path) => writeFileSync(path, await session.screenshot()),
       },
       close: async () => {
-        await browser.deleteSession().catch(() => undefined);
+        await session.close().catch(() => undefined);
         await stopAll();
       },
     };
@@ -91,11 +75,11 @@ export async function launchWebKit(options: {
   }
 }
 
-type Session = Awaited<ReturnType<typeof remote>>;
-
 /** Sizes the window so that the page, below the toolbar, is as large as the phone's screen. */
-async function setViewport(browser: Session, size: { width: number; height: number }) {
-  await browser.setWindowSize(size.width, size.height);
-  const inner = await browser.execute(() => ({ width: innerWidth, height: innerHeight }));
-  await browser.setWindowSize(2 * size.width - inner.width, 2 * size.height - inner.height);
+async function setViewport(session: WebDriverSession, size: { width: number; height: number }) {
+  await session.setWindowSize(size.width, size.height);
+  const inner = await session.execute<{ width: number; height: number }>(
+    'return { width: innerWidth, height: innerHeight };',
+  );
+  await session.setWindowSize(2 * size.width - inner.width, 2 * size.height - inner.height);
 }
