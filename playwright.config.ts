@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './tests/e2e/support/chromium';
+import { CHROMIUM_ARGS, findChromium } from './tooling/chromium';
 import { APP_PORT, FIXTURES_PORT, TEST_RESULTS_DIR } from './build-slot';
 
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
@@ -32,10 +32,7 @@ export default defineConfig({
   timeout: 3 * 60_000,
   expect: { timeout: 15_000 },
   reporter: [['list']],
-  globalSetup: [
-    './tests/e2e/support/provide-chromium.ts',
-    './tests/e2e/support/engines/provide-engines.ts',
-  ],
+  globalSetup: './tooling/provide-system-tools.ts',
   use: {
     baseURL: APP_URL,
     trace: 'retain-on-failure',

@@ -7,7 +7,7 @@ import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { APP_OUT_DIR, BENCH_DIR, BENCH_RESULTS } from '../build-slot';
 import { PICTURES_CACHE } from '../src/toolkit/service-worker/caches';
-import { findChromium } from '../tests/e2e/support/chromium';
+import { findChromium } from '../tooling/chromium';
 import { BENCH_URL } from './playwright.config';
 
 const LIGHTHOUSE_RUNS = 5;

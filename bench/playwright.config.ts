@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { APP_OUT_DIR, BENCH_DIR, BENCH_PORT } from '../build-slot';
-import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/support/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../tooling/chromium';
 
 export const BENCH_URL = `http://127.0.0.1:${BENCH_PORT}`;
 const SITE = `${BENCH_DIR}/site`;
@@ -12,7 +12,7 @@ export default defineConfig({
   workers: 1,
   timeout: 30 * 60_000,
   reporter: [['list']],
-  globalSetup: '../tests/e2e/support/provide-chromium.ts',
+  globalSetup: '../tooling/provide-chromium.ts',
   use: {
     baseURL: BENCH_URL,
     serviceWorkers: 'block',

@@ -3,8 +3,8 @@ import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import { transformWithOxc, type Plugin } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/support/chromium.ts';
-import provideChromium from '../tests/e2e/support/provide-chromium.ts';
+import { CHROMIUM_ARGS } from '../tooling/chromium.ts';
+import { provideTools, requireTool } from '../tooling/system-tools.ts';
 import {
   COPY_ATTRIBUTE,
   EARLY_TAP_ATTRIBUTE,
@@ -146,9 +146,9 @@ export function firstScreenInPage(options: {
         if (!entryTag) throw new Error('index.html names no entry module.');
         const server = await serveFolder(folder, port);
         // The one the browser tests drive: found, or installed as they would install it.
-        if (!findChromium()) provideChromium();
+        provideTools(['chromium']);
         const browser = await chromium.launch({
-          executablePath: findChromium(),
+          executablePath: requireTool('chromium'),
           args: [...CHROMIUM_ARGS],
         });
         let snapshot: Snapshot;

@@ -31,15 +31,13 @@ export function onPath(name: string): string | undefined {
 }
 
 /**
- * The Chromium the browser tests drive: CHROME_PATH when set, else the first of the usual names
- * on PATH, else one that Playwright installed itself; undefined when there is none.
+ * The Chromium the build, the browser tests and the bench drive: CHROME_PATH when set, else the
+ * first of the usual names on PATH, else one that Playwright installed itself; undefined when
+ * there is none (or CHROME_PATH names no program).
  */
 export function findChromium(): string | undefined {
   const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv) {
-    if (isExecutable(fromEnv)) return fromEnv;
-    throw new Error(`CHROME_PATH is set to ${fromEnv}, which is not an executable file.`);
-  }
+  if (fromEnv) return isExecutable(fromEnv) ? fromEnv : undefined;
   for (const name of CANDIDATES) {
     const found = onPath(name);
     if (found) return found;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { Finger } from './support/touch';
-import { CHROMIUM_ARGS, findChromium } from './support/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../../tooling/chromium';
 import { settledStack, stackView } from './support/stack';
 
 // Random use at every speed: taps anywhere and on controls, swipes, backs, some of them in the

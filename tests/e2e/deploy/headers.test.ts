@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { headerPolicyOf } from '../../../content-policy';
 import { notFound } from '../support/clean-console';
 import { expect, RELEASES, test } from '../support/deployed';
-import { BROTLI_AVAILABLE } from '../support/nginx';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -172,8 +171,6 @@ test.describe('the content policy header', () => {
 });
 
 test.describe('brotli, where the module is loaded', () => {
-  test.skip(!BROTLI_AVAILABLE, 'the brotli filter module is not installed here');
-
   test('text comes with brotli to a browser that takes it, else with gzip', async ({
     deploy,
     request,

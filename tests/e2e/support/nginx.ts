@@ -1,4 +1,4 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import {
   copyFileSync,
   cpSync,
@@ -11,13 +11,13 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { userInfo } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
+import { findNginx, requireTool, type NginxBuild } from '../../../tooling/system-tools';
 
 const DEPLOY = resolve(import.meta.dirname, '../../../deploy/nginx');
 const SHIPPED_CONFIG = join(DEPLOY, 'parlomi.conf');
 const BESIDE_CONFIG = [join(DEPLOY, 'parlomi-policy.conf')];
 const BROTLI_SNIPPET = join(DEPLOY, 'brotli/parlomi-brotli.conf');
-const BROTLI_MODULE = 'ngx_http_brotli_filter_module.so';
 const START_TIMEOUT_MS = 20_000;
 
 export interface SiteOptions {
@@ -29,29 +29,12 @@ export interface SiteOptions {
   indexForMissingFiles?: boolean;
 }
 
-/** nginx on PATH, or where Debian puts it, outside a plain user's PATH. */
-function findNginx(): { binary: string; flags: string } {
-  for (const binary of ['nginx', '/usr/sbin/nginx']) {
-    // It tells how it was built on stderr.
-    const { status, stderr } = spawnSync(binary, ['-V'], { encoding: 'utf8' });
-    if (status === 0) return { binary, flags: stderr };
-  }
-  throw new Error('No nginx found: on Debian, apt-get install nginx.');
+/** The nginx the tests run, and the brotli module when a site asks for it. */
+function nginx(options: Required<SiteOptions>): NginxBuild & { brotliModule?: string } {
+  requireTool('nginx');
+  const build = findNginx()!;
+  return options.brotli ? { ...build, brotliModule: requireTool('nginxBrotli') } : build;
 }
-
-/** What this nginx was built with: its type table and its module folder. */
-function nginxBuild(flags: string): { mimeTypes: string; modules: string } {
-  const flag = (name: string) => new RegExp(`--${name}=(\\S+)`).exec(flags)?.[1];
-  const confPath = flag('conf-path') ?? '/etc/nginx/nginx.conf';
-  return {
-    mimeTypes: join(dirname(confPath), 'mime.types'),
-    modules: flag('modules-path') ?? '/usr/lib/nginx/modules',
-  };
-}
-
-const { binary: NGINX, flags: NGINX_FLAGS } = findNginx();
-const BUILD = nginxBuild(NGINX_FLAGS);
-export const BROTLI_AVAILABLE = existsSync(join(BUILD.modules, BROTLI_MODULE));
 
 /** Replaces the one line `pattern` matches, as a deployer edits it; fails if not exactly one. */
 function editLine(text: string, pattern: RegExp, line: string): string {
@@ -119,11 +102,14 @@ export class NginxSite {
 <iframe id="control" src="control.html"></iframe>`,
     );
     writeFileSync(join(folder, 'framer', 'control.html'), '<!doctype html><title>Control</title>');
-    writeFileSync(join(folder, 'nginx.conf'), this.mainConfig());
+    const build = nginx(options);
+    writeFileSync(join(folder, 'nginx.conf'), this.mainConfig(build));
 
     const conf = join(folder, 'nginx.conf');
     const errorLog = join(folder, 'error.log');
-    const child = spawn(NGINX, ['-p', folder, '-c', conf, '-e', errorLog], { stdio: 'ignore' });
+    const child = spawn(build.binary, ['-p', folder, '-c', conf, '-e', errorLog], {
+      stdio: 'ignore',
+    });
     this.process = child;
     await this.whenServing(child, errorLog);
   }
@@ -154,12 +140,12 @@ export class NginxSite {
     await exited;
   }
 
-  private mainConfig(): string {
-    const { folder, port, options } = this;
+  private mainConfig(build: NginxBuild & { brotliModule?: string }): string {
+    const { folder, port } = this;
     const temp = (name: string) => join(folder, 'temp', name);
     // Workers of a master started as root would drop to "nobody", who may not read the build.
     const asRoot = process.getuid?.() === 0 ? `user ${userInfo().username};` : '';
-    return `${options.brotli ? `load_module ${join(BUILD.modules, BROTLI_MODULE)};` : ''}
+    return `${build.brotliModule ? `load_module ${build.brotliModule};` : ''}
 ${asRoot}
 daemon off;
 worker_processes 1;
@@ -167,7 +153,7 @@ pid ${join(folder, 'nginx.pid')};
 error_log ${join(folder, 'error.log')} warn;
 events { worker_connections 256; }
 http {
-  include ${BUILD.mimeTypes};
+  include ${build.mimeTypes};
   default_type application/octet-stream;
   access_log ${join(folder, 'access.log')};
   client_body_temp_path ${temp('body')};

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
 import { PHONE, callSource, type Engine } from './engine';
 import { expectPortFree } from './processes';
-import { expectPackages, findFirefox } from './programs';
+import { requireTool } from '../../../../tooling/system-tools';
 
 /**
  * What makes desktop Firefox take the page for a phone's: touch events, a touch screen as the
@@ -22,11 +22,10 @@ export async function launchFirefox(options: {
   /** A private folder for the profile and everything else the browser writes. */
   home: string;
 }): Promise<Engine> {
-  expectPackages('Firefox', ['firefox-esr']);
   await expectPortFree(options.driverPort, 'Firefox');
   const browser = await puppeteer.launch({
     browser: 'firefox',
-    executablePath: findFirefox()!,
+    executablePath: requireTool('firefox'),
     headless: true,
     userDataDir: join(options.home, 'profile'),
     debuggingPort: options.driverPort,
