@@ -19,6 +19,10 @@ describe('isStorable', () => {
     ['images/newa.jpg', 'image/jpeg'],
     ['images/newa-640.avif', 'image/avif'],
     ['images/NEWA.PNG', 'image/png'],
+    ['assets/index-a1B2c3D4.js', 'Text/JavaScript; Charset=UTF-8'],
+    ['index.html', 'TEXT/HTML'],
+    ['icons/mark.svg', 'image/svg+xml'],
+    ['icons/mark.svg', 'image/svg+xml; charset=utf-8'],
     ['images/CREDITS.md', 'text/markdown'],
   ])('keeps %s sent as %s', (path, type) => {
     expect(isStorable(SITE + path, 200, type)).toBe(true);
@@ -36,6 +40,12 @@ describe('isStorable', () => {
     ['assets/index-a1B2c3D4.js', null],
     ['index.html', 'text/plain'],
     ['', 'application/octet-stream'],
+    // An ending in capitals is the same kind of file.
+    ['images/NEWA.PNG', HTML],
+    ['assets/INDEX-A1B2C3D4.JS', HTML],
+    // A picture type, but not the one a drawing is read as.
+    ['icons/mark.svg', 'image/png'],
+    ['icons/mark.svg', HTML],
   ])('refuses %s sent as %s', (path, type) => {
     expect(isStorable(SITE + path, 200, type)).toBe(false);
   });
