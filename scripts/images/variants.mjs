@@ -26,9 +26,8 @@ const variantName = (file, width, ext, bytes) =>
 
 /**
  * Encodes every variant of one picture from its rasters (one PNG per size of variantSizes) and
- * keeps the formats worth sending, smallest first, since a browser takes the first it knows: a
- * format larger in all than one that every browser taking it also takes is left out, and so is
- * one with a file as large as the named file (`namedBytes` long), which serves in its place.
+ * keeps the formats worth sending (`worthSending`), smallest first, since a browser takes the
+ * first it knows.
  */
 export async function encodeVariants(file, rasters, { opaque, namedBytes }) {
   const formats = await Promise.all(
@@ -43,11 +42,18 @@ export async function encodeVariants(file, rasters, { opaque, namedBytes }) {
       return { type, files, total: files.reduce((sum, { bytes }) => sum + bytes.length, 0) };
     }),
   );
-  const [avif, webp] = formats;
-  const worthIt = (avif.total < webp.total ? [avif, webp] : [webp]).filter(({ files }) =>
+  return worthSending(formats, namedBytes);
+}
+
+/**
+ * Of a picture's AVIF and WebP variants (each with its files and their bytes in all), those to
+ * offer, smallest first: every browser that takes AVIF takes WebP, so AVIF goes only where it
+ * is smaller, and neither where one of its files is as large as the named file.
+ */
+export function worthSending([avif, webp], namedBytes) {
+  return (avif.total < webp.total ? [avif, webp] : [webp]).filter(({ files }) =>
     files.every(({ bytes }) => bytes.length < namedBytes),
   );
-  return worthIt;
 }
 
 /** What the app needs to name a picture's variants: `<source>` type and srcset, smallest first. */

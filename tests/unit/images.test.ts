@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { worthSending } from '../../scripts/images/variants.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const PUBLIC = join(ROOT, 'public');
@@ -214,6 +215,44 @@ describe('the variants of each picture', () => {
     const [first] = LISTED['newa.jpg']!.sources;
     const threeTimes = filesOf(first!.srcset).at(-1)!.file;
     expect(read('images', threeTimes).length).toBeLessThan(read('images', 'newa.jpg').length / 4);
+  });
+});
+
+describe('worthSending', () => {
+  /** A format with files of these sizes. */
+  const format = (type: string, ...sizes: number[]) => ({
+    type,
+    files: sizes.map((length) => ({ bytes: { length } })),
+    total: sizes.reduce((sum, size) => sum + size, 0),
+  });
+  const offered = (avif: number[], webp: number[], namedBytes: number) =>
+    worthSending([format('avif', ...avif), format('webp', ...webp)], namedBytes).map(
+      ({ type }) => type,
+    );
+
+  it.each([
+    {
+      case: 'AVIF smaller: both, AVIF first',
+      avif: [10, 20],
+      webp: [15, 25],
+      want: ['avif', 'webp'],
+    },
+    { case: 'WebP smaller in all: WebP alone', avif: [10, 40], webp: [15, 25], want: ['webp'] },
+    { case: 'as large in all: WebP alone', avif: [20, 20], webp: [15, 25], want: ['webp'] },
+    {
+      case: 'a WebP file as large as the named file',
+      avif: [10, 20],
+      webp: [15, 100],
+      want: ['avif'],
+    },
+    {
+      case: 'every variant larger than the named file',
+      avif: [100, 200],
+      webp: [150, 250],
+      want: [],
+    },
+  ])('$case', ({ avif, webp, want }) => {
+    expect(offered(avif, webp, 100)).toEqual(want);
   });
 });
 
