@@ -199,6 +199,35 @@ async function failing(run: (t: ReturnType<typeof setup>) => Promise<void>): Pro
   }
 }
 
+describe('depthOf', () => {
+  const recording = (depth: unknown) => {
+    const history = new FakeHistory();
+    const t = setup({ history });
+    void t.sync.start(screen('a'));
+    const [field] = Object.keys(history.state as object);
+    return { [field!]: { depth } };
+  };
+
+  it.each([
+    { state: 0, depth: 0 },
+    { state: 4, depth: 4 },
+    { state: -1, depth: undefined },
+    { state: 1.5, depth: undefined },
+    { state: Number.NaN, depth: undefined },
+    { state: Infinity, depth: undefined },
+    { state: '2', depth: undefined },
+  ])('reads an entry that records $state as $depth', ({ state, depth }) => {
+    expect(depthOf(recording(state))).toBe(depth);
+  });
+
+  it.each([null, 'outside', 3, {}, { depth: 2 }])(
+    'reads %j, which the app did not make, as none',
+    (state) => {
+      expect(depthOf(state)).toBeUndefined();
+    },
+  );
+});
+
 describe('StackSync', () => {
   it('starts on the first screen, on the entry where the app was entered', async () => {
     const t = setup();
@@ -349,6 +378,21 @@ describe('StackSync', () => {
     expect(history.left, 'one back leaves the app').toBe(true);
   });
 
+  it('never walks back past the entry where the app was entered, whatever that entry records', async () => {
+    const deep = new FakeHistory();
+    await setup({ history: deep }).stackOf('a', 'b', 'c', 'd');
+    // The entry of a deep screen, with none of the app's entries behind it (a restored tab).
+    const history = new FakeHistory();
+    history.replaceState(deep.state);
+    expect(history.index).toBeLessThan(depthOf(history.state)!);
+
+    const after = setup({ history });
+    await after.stackOf('fresh');
+    after.expectInStep();
+    expect(after.names()).toEqual(['fresh']);
+    expect(history.left, 'the app is still open').toBe(false);
+  });
+
   it('returns at once from a forward step onto a screen that is gone', async () => {
     const t = setup();
     await t.stackOf('a', 'b', 'c');
@@ -427,12 +471,16 @@ describe('StackSync', () => {
       expect(said).toEqual(['The screen stack failed going back from b:']);
     });
 
-    it('of the first screen says so, and the stack waits for a change', async () => {
+    it('of the first screen says so, and the stack waits for a change, then shows it all', async () => {
       const said = await failing(async (t) => {
         t.nav.failNext = true;
         await t.stackOf('a');
         expect(t.names()).toEqual([]);
         expect(t.nav.log).toHaveLength(1);
+        t.push('b');
+        await t.settle();
+        expect(t.names()).toEqual(['a', 'b']);
+        t.expectInStep();
       });
       expect(said).toEqual(['The screen stack failed showing a as the first screen:']);
     });
