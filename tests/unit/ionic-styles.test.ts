@@ -31,6 +31,11 @@ describe('styles an Ionic module writes into the page', () => {
       written: [],
     },
     {
+      name: "none from a component that is not one of Ionic's own",
+      source: component(0, 'my-widget', '".a{}"'),
+      written: [],
+    },
+    {
       name: 'none from a class of no component',
       source: 'const x=class{static get style(){return ".a{}"}};',
       written: [],

@@ -73,6 +73,27 @@ describe('dotsRowSize', () => {
     }
     expect(dotsRowSize(LOOK, 2)).toEqual({ width: 56, height: 22 });
   });
+
+  it.each([
+    { case: 'the current dot taller', activeHeight: 16, height: 10 },
+    { case: 'the other dots taller', activeHeight: 6, height: 12 },
+  ])('is as tall as the tallest dot at every position, $case', ({ activeHeight, height }) => {
+    const look = {
+      ...LOOK,
+      size: { width: 10, height },
+      activeSize: { width: 22, height: activeHeight },
+    };
+    const row = dotsRowSize(look, 3);
+    let tallest = 0;
+    for (let p = 0; p <= 2; p += 0.125) {
+      for (let i = 0; i < 3; i++) tallest = Math.max(tallest, dotAt(look, i, p).height);
+    }
+    expect(row.height).toBe(tallest + 2 * LOOK.spacing);
+  });
+
+  it('takes no room without pages', () => {
+    expect(dotsRowSize(LOOK, 0)).toEqual({ width: 0, height: 0 });
+  });
 });
 
 describe('roundHalfUp', () => {
