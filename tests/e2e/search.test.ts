@@ -118,14 +118,10 @@ test.describe('query page over the terms', () => {
     await expect(rows(page)).toHaveText(['Newari']);
   });
 
+  // The filter's own cases are its unit test's; these go through the field, end to end.
   const queries: [string, string[]][] = [
-    ['a', ['Relations', 'Tamang', 'Newari']],
-    ['o', ['Common', 'Food', 'Relations']],
     ['FOOD', ['Food']],
-    ['ewa', ['Newari']],
-    ['ang', ['Tamang']],
     ['food ', []],
-    ['xyz', []],
     ['😀 नेवा שלום e\u0301', []],
     ['Newari'.repeat(2000), []],
   ];

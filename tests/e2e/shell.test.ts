@@ -43,6 +43,21 @@ test.describe('application root', () => {
     await context.close();
   });
 
+  test('the app root sets its title and locale itself, whatever the page came with', async ({
+    page,
+  }) => {
+    await page.route('/', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text())
+        .replace(/<title>[^<]*<\/title>/, '<title>Page</title>')
+        .replace(/<html lang="[^"]*"/, '<html lang="ne-NP"');
+      await route.fulfill({ response, body });
+    });
+    await openApp(page);
+    await expect(page).toHaveTitle('Parlomi');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  });
+
   test('gives the app red accent 400 as its primary colour, with its derived shades', async ({
     page,
   }) => {
