@@ -60,7 +60,7 @@ export class FavoriteButton extends LightElement implements FavoriteButtonView, 
   @query('.favorite-button__heart') private heartElement?: HTMLButtonElement;
   @query('.favorite-button__splash') private splashElement?: HTMLElement;
 
-  private state: _FavoriteButtonState | undefined;
+  private readonly state = this.createState();
   private splash: Animation | undefined;
 
   createState(): _FavoriteButtonState {
@@ -71,25 +71,9 @@ export class FavoriteButton extends LightElement implements FavoriteButtonView, 
     return frameTickerProvider.createTicker(onTick);
   }
 
-  override connectedCallback(): void {
-    if (!this.state) {
-      this.state = this.createState();
-      this.state.initState();
-      // Shown again after leaving: draw the fresh state.
-      this.requestUpdate();
-    }
-    super.connectedCallback();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.state?.dispose();
-    this.state = undefined;
-  }
-
   protected override updated(changed: PropertyValues<this>): void {
     super.updated(changed);
-    const picture = this.state?.build();
+    const picture = this.state.build();
     const heartElement = this.heartElement;
     if (!picture || !heartElement) return;
     // Set through the CSSOM, frame by frame: only the transform and the colour change.
@@ -110,7 +94,7 @@ export class FavoriteButton extends LightElement implements FavoriteButtonView, 
     this.dispatchEvent(new Event('change', { bubbles: true, composed: true }));
   }
 
-  private readonly onTap = (): void => this.state?.handleTap();
+  private readonly onTap = (): void => this.state.handleTap();
 
   // Always there and only ever moved and faded, so a press adds nothing to lay out.
   private readonly onPress = (): void => {
@@ -122,9 +106,9 @@ export class FavoriteButton extends LightElement implements FavoriteButtonView, 
   };
 
   override render() {
-    const state = this.state;
-    if (!state) return nothing;
-    const { isFavorite } = state.build();
+    const picture = this.state.build();
+    if (!picture) return nothing;
+    const { isFavorite } = picture;
     return html`<div class="favorite-button__box ion-activatable" @pointerdown=${this.onPress}>
       <span class="favorite-button__splash"></span>
       <button
