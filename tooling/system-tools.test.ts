@@ -5,7 +5,7 @@ import { SYSTEM_TOOLS, provideTools, requireTool, whatToRun, type ToolName } fro
 function hideEverything() {
   vi.stubEnv('PATH', '/nonexistent');
   vi.stubEnv('PLAYWRIGHT_BROWSERS_PATH', '/nonexistent');
-  for (const name of ['CHROME_PATH', 'FIREFOX_PATH', 'MINIBROWSER_PATH']) {
+  for (const name of ['CHROME_PATH', 'FIREFOX_PATH', 'MINIBROWSER_PATH', 'NGINX_PATH']) {
     vi.stubEnv(name, '/nonexistent/program');
   }
 }
@@ -21,6 +21,8 @@ describe('the system tools', () => {
     ['firefox', 'apt-get install firefox-esr', undefined],
     ['webkitDriver', 'apt-get install webkit2gtk-driver', undefined],
     ['xvfb', 'apt-get install xvfb', undefined],
+    ['nginx', 'apt-get install nginx', undefined],
+    ['nginxBrotli', 'apt-get install libnginx-mod-http-brotli-filter', undefined],
   ] as const)('a missing %s fails with one line naming its package', (name, apt, elsewhere) => {
     hideEverything();
     let line = '';

@@ -49,9 +49,13 @@ export interface NginxBuild {
   readonly modules: string;
 }
 
-/** nginx on PATH, or where Debian puts it (outside a plain user's PATH), and how it was built. */
+/**
+ * nginx: NGINX_PATH when set, else on PATH or where Debian puts it (outside a plain user's
+ * PATH); and how it was built.
+ */
 export function findNginx(): NginxBuild | undefined {
-  for (const binary of ['nginx', '/usr/sbin/nginx']) {
+  const fromEnv = process.env.NGINX_PATH;
+  for (const binary of fromEnv ? [fromEnv] : ['nginx', '/usr/sbin/nginx']) {
     // It tells how it was built on stderr.
     const { status, stderr } = spawnSync(binary, ['-V'], { encoding: 'utf8' });
     if (status !== 0) continue;
