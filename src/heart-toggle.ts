@@ -57,8 +57,8 @@ export class FavoriteButton extends LightElement implements FavoriteButtonView, 
   readonly inactiveColor: Argb = themeColor('--parlomi-grey-400');
   @property() label = 'Favorite';
 
-  @query('.favorite-button__heart') private heartElement?: HTMLButtonElement;
-  @query('.favorite-button__splash') private splashElement?: HTMLElement;
+  @query('.favorite-button__heart') private heartElement: HTMLButtonElement | null | undefined;
+  @query('.favorite-button__splash') private splashElement: HTMLElement | null | undefined;
 
   private readonly state = this.createState();
   private splash: Animation | undefined;

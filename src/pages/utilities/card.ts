@@ -3,6 +3,7 @@ import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { defineCustomElement as defineIonCard } from '@ionic/core/components/ion-card.js';
 import { LightElement } from '../../toolkit/light-element';
+import { required } from '../../toolkit/required';
 import type { PhraseRecord } from './phrases';
 import '../../heart-toggle';
 
@@ -11,27 +12,34 @@ defineIonCard();
 /**
  * One phrase as three lines: the English text with its heart toggle, then the Newari phrase in
  * transliteration and in Devanagari. Texts are shown as stored, tabs included.
+ *
+ * @property englishPhrase - Required, as are the two below: drawn without one, it fails naming it.
+ * @property romanPhrase
+ * @property devanagariPhrase
  */
 @customElement('parlomi-carde')
 export class Carde extends LightElement {
-  @property({ attribute: false }) englishPhrase!: string;
-  @property({ attribute: false }) romanPhrase!: string;
-  @property({ attribute: false }) devanagariPhrase!: string;
+  @property({ attribute: false }) englishPhrase: string | undefined;
+  @property({ attribute: false }) romanPhrase: string | undefined;
+  @property({ attribute: false }) devanagariPhrase: string | undefined;
 
   private readonly _onFavoriteChanged = (isFavorite: boolean): void => {
     console.log('Is Favorite : ' + isFavorite);
   };
 
   override render() {
+    const english = required(this, 'englishPhrase');
+    const roman = required(this, 'romanPhrase');
+    const devanagari = required(this, 'devanagariPhrase');
     return html`<div class="parlomi-carde__row">
-        <span class="parlomi-carde__english">${this.englishPhrase}</span>
+        <span class="parlomi-carde__english">${english}</span>
         <favorite-button
           .onFavoriteChanged=${this._onFavoriteChanged}
-          label=${`Mark "${this.englishPhrase.trim()}" as favorite`}
+          label=${`Mark "${english.trim()}" as favorite`}
         ></favorite-button>
       </div>
-      <div class="parlomi-carde__roman" lang="new-Latn">${this.romanPhrase}</div>
-      <div class="parlomi-carde__devanagari" lang="new">${this.devanagariPhrase}</div>`;
+      <div class="parlomi-carde__roman" lang="new-Latn">${roman}</div>
+      <div class="parlomi-carde__devanagari" lang="new">${devanagari}</div>`;
   }
 }
 
