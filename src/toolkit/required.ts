@@ -7,5 +7,5 @@ export function required<E extends { readonly localName: string }, K extends key
   if (value === undefined || value === null) {
     throw new Error(`<${element.localName}> was drawn without its ${name}.`);
   }
-  return value as NonNullable<E[K]>;
+  return value;
 }
