@@ -1,4 +1,4 @@
-import { devices, expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { extname, join, relative } from 'node:path';
@@ -9,10 +9,10 @@ import { APP_OUT_DIR, BENCH_DIR, BENCH_RESULTS } from '../build-slot';
 import { PICTURES_CACHE } from '../src/toolkit/service-worker/caches';
 import { findChromium } from '../tooling/chromium';
 import { BENCH_URL } from './playwright.config';
+import { median, phonePage } from './common';
 
 const LIGHTHOUSE_RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const PUSH_SAMPLES = 7;
 const MEMORY_CYCLES = 200;
 const PULSE_MS = 400;
 const PULSE_SAMPLES = 5;
@@ -35,29 +35,9 @@ const LIVE = 'html[data-first-screen-live]';
 /** The two floors: the first screen as a static page, with the app's web fonts and without. */
 const FLOORS = { floor: 'floor', systemFont: 'floor-system-font' } as const;
 
-const pixel7 = devices['Pixel 7'];
 const results: Record<string, unknown> = {};
 
 test.describe.configure({ mode: 'serial' });
-
-async function phonePage(
-  browser: Browser,
-  {
-    reducedMotion = 'no-preference',
-    serviceWorkers = 'block',
-  }: { reducedMotion?: 'reduce' | 'no-preference'; serviceWorkers?: 'allow' | 'block' } = {},
-) {
-  const context = await browser.newContext({
-    viewport: pixel7.viewport,
-    deviceScaleFactor: pixel7.deviceScaleFactor,
-    userAgent: pixel7.userAgent,
-    isMobile: true,
-    hasTouch: true,
-    reducedMotion,
-    serviceWorkers,
-  });
-  return context.newPage();
-}
 
 async function screenCount(page: Page): Promise<number> {
   return page.locator('ion-nav > .ion-page').count();
@@ -77,12 +57,6 @@ async function openTopicMenu(page: Page): Promise<void> {
   await waitForScreens(page, 2);
   await page.getByRole('button', { name: 'Newari- Nepal Bhasa' }).tap();
   await waitForScreens(page, 3);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 function kindOf(path: string): string {
@@ -482,51 +456,6 @@ test(`heart pulse at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ browser }) => {
     worstLongestFrameMs: +Math.max(...longestFrames).toFixed(1),
     medianLayoutsDuringPulse: median(layouts),
     medianLayoutMs: +median(layoutMs).toFixed(2),
-  };
-  await page.context().close();
-});
-
-test(`push latency at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ browser }) => {
-  const page = await phonePage(browser);
-  await openTopicMenu(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const samples: number[] = [];
-  for (let i = 0; i < PUSH_SAMPLES; i++) {
-    const latency = page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          let tapAt = 0;
-          document.addEventListener('click', (event) => (tapAt = event.timeStamp), {
-            capture: true,
-            once: true,
-          });
-          const nav = document.querySelector('ion-nav')!;
-          const observer = new MutationObserver((records) => {
-            const added = records.flatMap((record) => [...record.addedNodes]);
-            const screen = added.find((node) => node instanceof HTMLElement);
-            if (!screen) return;
-            observer.disconnect();
-            const ready = (screen as HTMLElement & { updateComplete?: Promise<unknown> })
-              .updateComplete;
-            void Promise.resolve(ready).then(() =>
-              requestAnimationFrame((frame) => resolve(frame - tapAt)),
-            );
-          });
-          observer.observe(nav, { childList: true });
-        }),
-    );
-    await page.getByRole('button', { name: 'Food', exact: true }).tap();
-    samples.push(await latency);
-    await waitForScreens(page, 4);
-    await page.goBack();
-    await waitForScreens(page, 3);
-  }
-  results.pushLatency = {
-    cpuSlowdown: CPU_SLOWDOWN,
-    samples: PUSH_SAMPLES,
-    medianMs: +median(samples).toFixed(1),
-    worstMs: +Math.max(...samples).toFixed(1),
   };
   await page.context().close();
 });

@@ -19,6 +19,8 @@ import { keepForOffline } from '../toolkit/picture-cache';
 import { PICTURES_CACHE } from '../toolkit/service-worker/caches';
 import { pictureFile, type PictureName } from '../pictures';
 import { pushScreen } from '../toolkit/screen-stack';
+import { onEachRest, ScreenAhead } from '../toolkit/screen-ahead';
+import { loadFacesWhenIdle, type FaceAhead } from '../toolkit/fonts-ahead';
 import { NewarDesktop, DRAWN_HERE as DRAWN_IN_MENU } from './newar-desktop';
 import { SearchPage } from './search-page';
 import { Updating } from './utilities/updating';
@@ -42,6 +44,16 @@ const SPLASH_FILTER_ID = 'home-page-splash-opacity';
 const SPLASH_ALPHA_GAIN = 0.5 / 0.16;
 const LOCALE = 'en-US';
 
+// Built while the screen below rests, so that a tap only starts the transition.
+const menuScreens = new ScreenAhead(() => new NewarDesktop());
+const searchScreens = new ScreenAhead(() => new SearchPage());
+
+/** The faces the phrase cards need beyond the first screen's: Devanagari and Latin-extended. */
+const CARD_FACES: readonly FaceAhead[] = [
+  { font: "400 16px 'Noto Sans Devanagari'", letters: 'नेवा भाय्' },
+  { font: '400 16px Roboto', letters: 'āūḥṁṅ' },
+];
+
 interface LanguageTile {
   caption: string;
   picture: PictureName;
@@ -49,7 +61,7 @@ interface LanguageTile {
 }
 
 const LANGUAGE_TILES: readonly LanguageTile[] = [
-  { caption: 'Newari- Nepal Bhasa', picture: 'newa.jpg', open: () => new NewarDesktop() },
+  { caption: 'Newari- Nepal Bhasa', picture: 'newa.jpg', open: () => menuScreens.take() },
   { caption: 'Rajbanshi', picture: 'rajbanshi.jpg', open: () => new Updating() },
   { caption: 'Tamang', picture: 'tamang.jpg', open: () => new Updating() },
 ];
@@ -113,6 +125,15 @@ let instances = 0;
 export class HomePage extends LightElement {
   private readonly _idPrefix = `home-page-${++instances}`;
 
+  constructor() {
+    super();
+    onEachRest(this, () => {
+      loadFacesWhenIdle(CARD_FACES);
+      menuScreens.prepare(this);
+      searchScreens.prepare(this);
+    });
+  }
+
   private readonly _onFavoritesWord = (event: Event): void => {
     // The word answers the tap itself, with nothing: the tab stays as it is.
     event.stopPropagation();
@@ -120,7 +141,7 @@ export class HomePage extends LightElement {
 
   private readonly _onSearchWord = (event: Event): void => {
     event.stopPropagation();
-    pushScreen(this, new SearchPage());
+    pushScreen(this, searchScreens.take());
   };
 
   private _open(tile: LanguageTile): void {
@@ -236,6 +257,9 @@ export class HomePage extends LightElement {
     </div>`;
   }
 }
+
+/** Home screens for the onboarding's push, each built while the onboarding rests. */
+export const homeScreens = new ScreenAhead(() => new HomePage());
 
 declare global {
   interface HTMLElementTagNameMap {

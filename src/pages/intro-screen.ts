@@ -7,6 +7,7 @@ import { arrowBack, arrowForward } from 'ionicons/icons';
 import { fastLinearToSlowEaseIn } from '../toolkit/animation';
 import { LightElement } from '../toolkit/light-element';
 import { pushScreen } from '../toolkit/screen-stack';
+import { onEachRest } from '../toolkit/screen-ahead';
 import { PagerHandle } from '../toolkit/pager/pager-handle';
 import type { Glide } from '../toolkit/pager/pager-track';
 import type { OnBoardingPageContent, PagerControls } from '../toolkit/pager/on-boarding-pager';
@@ -61,6 +62,7 @@ export class OnBoardingPage extends LightElement {
   protected override firstUpdated(): void {
     homePage.prefetchAfterFirstScreen();
     homePage.whenLoaded(({ keepPicturesForOffline }) => keepPicturesForOffline(DRAWN_HERE));
+    onEachRest(this, () => homePage.whenLoaded(({ homeScreens }) => homeScreens.prepare(this)));
   }
 
   override render() {
@@ -130,7 +132,7 @@ export class _OnBoardingPageState {
   }
 
   _onIntroEnd(context: Element): void {
-    void homePage.use(({ HomePage }) => pushScreen(context, new HomePage()));
+    void homePage.use(({ homeScreens }) => pushScreen(context, homeScreens.take()));
   }
 
   private readonly _onReadAgain = (): void => {

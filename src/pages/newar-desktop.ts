@@ -11,6 +11,8 @@ import { LightElement } from '../toolkit/light-element';
 import { drawnAs, picture, type PictureLook } from '../toolkit/picture';
 import { pictureFile, type PictureName } from '../pictures';
 import { pushScreen } from '../toolkit/screen-stack';
+import { onEachRest } from '../toolkit/screen-ahead';
+import { topicBodies } from './newar-page/topic-screen';
 import { Animals } from './newar-page/animals';
 import { BodyParts } from './newar-page/bodyparts';
 import { GreetPage } from './newar-page/common';
@@ -70,8 +72,18 @@ export const DRAWN_HERE = TOPICS.map((topic) =>
 /** The topic menu: one picture button per topic, each opening that topic's phrase list. */
 @customElement('newar-desktop-page')
 export class NewarDesktop extends LightElement {
+  constructor() {
+    super();
+    onEachRest(this, this._prepareTopic);
+  }
+
+  private readonly _prepareTopic = (): void => topicBodies.prepare(this);
+
   private _openTopic(topic: TopicEntry): void {
-    pushScreen(this, new topic.screen());
+    const screen = new topic.screen();
+    pushScreen(this, screen);
+    // The next topic's body is built once this one is at rest, for the next push.
+    onEachRest(screen, this._prepareTopic);
   }
 
   private _buildTopicButton(topic: TopicEntry) {

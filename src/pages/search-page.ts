@@ -13,7 +13,8 @@ import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { arrowBack, close, search } from 'ionicons/icons';
 import { LightElement } from '../toolkit/light-element';
-import { SearchDelegate, showSearch } from '../toolkit/search';
+import { onEachRest, ScreenAhead } from '../toolkit/screen-ahead';
+import { queryPageFor, SearchDelegate, showSearch } from '../toolkit/search';
 import { filterTerms } from './term-filter';
 import './search-page.css';
 
@@ -63,11 +64,20 @@ export class CustomSearchDelegate extends SearchDelegate<string> {
   }
 }
 
+// Built while the search screen rests, each with a delegate of its own.
+const queryPages = new ScreenAhead(() => queryPageFor(new CustomSearchDelegate()));
+
 /** A top bar with a magnifier that opens the query page over the terms. */
 @customElement('search-page')
 export class SearchPage extends LightElement {
+  constructor() {
+    super();
+    onEachRest(this, () => queryPages.prepare(this));
+  }
+
   private readonly _openSearch = (): void => {
-    void showSearch(this, new CustomSearchDelegate());
+    const page = queryPages.take();
+    void showSearch(this, page.delegate, page);
   };
 
   override render() {

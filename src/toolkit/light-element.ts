@@ -1,4 +1,5 @@
 import { LitElement } from 'lit';
+import { idleStep, isAhead } from './idle';
 
 let inSteps = false;
 
@@ -24,9 +25,13 @@ export class LightElement extends LitElement {
     return this;
   }
 
-  // Outside the steps it updates exactly as any Lit element does, with no wait of its own.
+  // Outside the steps it updates exactly as any Lit element does, with no wait of its own; a
+  // screen built ahead of its tap draws each element in an idle moment of its own.
   protected override scheduleUpdate(): void | Promise<unknown> {
-    if (inSteps && !this.hasUpdated) return yieldToBrowser().then(() => super.scheduleUpdate());
+    if (!this.hasUpdated) {
+      if (inSteps) return yieldToBrowser().then(() => super.scheduleUpdate());
+      if (isAhead(this)) return idleStep().then(() => super.scheduleUpdate());
+    }
     return super.scheduleUpdate();
   }
 

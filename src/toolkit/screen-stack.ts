@@ -123,6 +123,11 @@ export class ScreenStack {
     nav.addEventListener('ionNavDidChange', this.onNavDidChange);
   }
 
+  /** The element that holds the screens. */
+  get container(): HTMLElement {
+    return this.nav;
+  }
+
   /** Number of screens above the bottom one. */
   get depth(): number {
     return this.sync.depth;

@@ -376,16 +376,24 @@ test.describe('fonts', () => {
     expect((await shifts()).reduce((sum, value) => sum + value, 0)).toBe(0);
   });
 
-  test('the Devanagari font is fetched only once Devanagari is drawn', async ({ page }) => {
+  test('the Devanagari font is fetched not for the first screen but once home is at rest, once', async ({
+    page,
+  }) => {
     const devanagari: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('noto-sans-devanagari')) devanagari.push(request.url());
     });
     await page.goto('/');
     await page.locator(LIVE).waitFor({ state: 'attached' });
+    // The home screen built ahead of the tap draws no Devanagari either.
+    await page.locator('[data-screen-ahead] > home-page[data-ahead-ready]').waitFor({
+      state: 'attached',
+    });
+    expect(devanagari).toEqual([]);
     await page.getByRole('button', { name: 'Start Learning' }).tap();
     await settledStack(page, 1);
-    expect(devanagari).toEqual([]);
+    // Ahead of the topics that draw it.
+    await expect.poll(() => devanagari.length).toBe(1);
     await page.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true }).tap();
     await settledStack(page, 2);
     await page

@@ -22,7 +22,7 @@ const DEFAULT_PRIMARY = 'rgb(0, 84, 233)';
 const PLACEHOLDER_TEXT = 'Updating Soon.\n Our team is working on this.';
 
 function home(page: Page): Locator {
-  return page.locator('home-page');
+  return page.locator('ion-nav > home-page');
 }
 
 function tab(page: Page, name: TabName): Locator {

@@ -186,7 +186,7 @@ test.describe('onboarding screen', () => {
     await page.clock.runFor(SETTLED_MS);
     await intro.expectPage(1);
     await page.clock.resume();
-    await expect(page.locator('home-page')).toHaveCount(0);
+    await expect(page.locator('ion-nav > home-page')).toHaveCount(0);
   });
 
   test('a dot moves to its page, also in the middle of a move; the current dot stays put', async ({

@@ -10,11 +10,11 @@ const WHITE = 'rgb(255, 255, 255)';
 const MARKUP = '<img src=x onerror=alert(1)>';
 
 function searchScreen(page: Page): Locator {
-  return page.locator('search-page');
+  return page.locator('ion-nav > search-page');
 }
 
 function queryPage(page: Page): Locator {
-  return page.locator('search-query-page');
+  return page.locator('ion-nav > search-query-page');
 }
 
 function field(page: Page): Locator {

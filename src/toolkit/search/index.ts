@@ -1,2 +1,2 @@
 export { SearchDelegate, type SearchBody } from './search-delegate';
-export { showSearch } from './show-search';
+export { queryPageFor, showSearch, type QueryPageFor } from './show-search';

@@ -47,6 +47,10 @@ export class SearchQueryPage extends LightElement implements QueryPageHost {
     this.addEventListener('ionViewDidEnter', () => this.focusOnEntry());
   }
 
+  get delegate(): SearchDelegate<unknown> | undefined {
+    return this.delegateShown;
+  }
+
   /** The delegate to show; set once, before the page goes on the stack. */
   set delegate(delegate: SearchDelegate<unknown>) {
     this.delegateShown = delegate;

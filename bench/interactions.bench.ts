@@ -1,0 +1,343 @@
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { BENCH_INTERACTIONS_RESULTS } from '../build-slot';
+import { readStack } from '../tests/e2e/support/stack';
+import { median, phonePage } from './common';
+
+/**
+ * What a user waits for at each tap: from the touch to the next frame (Event Timing, the
+ * largest duration of the interaction, as INP counts it), and the longest frame from the touch
+ * until the motion it starts has come to rest. Each against a floor in the same run: a tap that
+ * slides one full-screen div in by a CSS transition.
+ */
+
+const RUNS = 7;
+const CPU_RATES = [4, 1] as const;
+const FLOOR_SLIDE_MS = 300;
+/** The least duration Event Timing reports; a shorter interaction counts as this. */
+const EVENT_TIMING_FLOOR_MS = 16;
+/** A user looks at a screen a moment before tapping: the screens ahead are ready by then. */
+const AHEAD_TIMEOUT_MS = 60_000;
+const PAUSE_BEFORE_TAP_MS = 300;
+
+const FLOOR_PAGE = `<!doctype html>
+<html lang="en"><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+  html, body { margin: 0; height: 100%; overflow: hidden; font-family: sans-serif; }
+  button { position: absolute; inset: 0; width: 100%; height: 100%; border: 0; background: #eee; }
+  #sheet { position: absolute; inset: 0; background: #4d4c53; color: #fff;
+    transform: translateX(100%); transition: transform ${FLOOR_SLIDE_MS}ms ease-out; }
+  #sheet.open { transform: none; }
+</style></head>
+<body><button type="button">Open</button><div id="sheet">Sheet</div>
+<script>
+  const sheet = document.getElementById('sheet');
+  document.querySelector('button').addEventListener('click', () => sheet.classList.add('open'));
+  sheet.addEventListener('transitionend', () => (document.body.dataset.rest = 'true'));
+</script></body></html>`;
+
+type Rest = 'stack' | 'floor';
+
+interface Sample {
+  /** NaN for a back the page itself asks for, which no input starts. */
+  latencyMs: number;
+  longestFrameMs: number;
+}
+
+interface Interaction {
+  name: string;
+  samples: Record<number, Sample[]>;
+}
+
+const interactions = new Map<string, Interaction>();
+
+function record(name: string, cpu: number, sample: Sample): void {
+  let entry = interactions.get(name);
+  if (!entry) {
+    entry = { name, samples: {} };
+    interactions.set(name, entry);
+  }
+  (entry.samples[cpu] ??= []).push(sample);
+}
+
+async function slowedPage(browser: Browser, cpu: number): Promise<Page> {
+  const page = await phonePage(browser);
+  const context = page.context();
+  await page.route('**/floor-tap.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }),
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return page;
+}
+
+/** Starts recording frames and event timings in the page, for the next interaction. */
+function arm(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    type Probe = {
+      frames: number[];
+      events: { id: number; start: number; duration: number }[];
+      inputAt: number;
+      restAt: number;
+      rest: () => boolean;
+    };
+    const scope = window as Window & { benchProbe?: Probe; benchObserver?: PerformanceObserver };
+    scope.benchObserver?.disconnect();
+    const probe: Probe = {
+      frames: [],
+      events: [],
+      inputAt: NaN,
+      restAt: NaN,
+      rest: () => false,
+    };
+    scope.benchProbe = probe;
+    delete document.body.dataset.benchScripted;
+    const observer = new PerformanceObserver((list) => {
+      type EventEntry = PerformanceEntry & { interactionId?: number };
+      for (const entry of list.getEntries() as EventEntry[]) {
+        if (entry.interactionId) {
+          probe.events.push({
+            id: entry.interactionId,
+            start: entry.startTime,
+            duration: entry.duration,
+          });
+        }
+      }
+    });
+    observer.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+    scope.benchObserver = observer;
+    const onInput = (event: Event): void => {
+      if (Number.isNaN(probe.inputAt)) probe.inputAt = event.timeStamp;
+    };
+    for (const type of ['pointerdown', 'keydown']) {
+      document.addEventListener(type, onInput, { capture: true, once: true });
+    }
+    const loop = (time: number): void => {
+      if (scope.benchProbe !== probe) return;
+      probe.frames.push(time);
+      if (!Number.isNaN(probe.inputAt) && time > probe.inputAt && probe.rest()) {
+        probe.restAt = time;
+        return;
+      }
+      requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  });
+}
+
+/** Sets what "at rest" means for the interaction armed last. */
+async function restWhen(page: Page, rest: Rest): Promise<void> {
+  // The tests' own reading of the stack, sent whole: it is self-contained.
+  await page.evaluate(`window.benchReadStack = ${readStack.toString()}`);
+  await page.evaluate((rest) => {
+    const scope = window as Window & {
+      benchProbe?: { rest: () => boolean };
+      benchReadStack?: () => { settled: boolean };
+    };
+    const stackAtRest = () =>
+      scope.benchReadStack!().settled &&
+      document.getAnimations().every((animation) => animation.playState !== 'running');
+    scope.benchProbe!.rest =
+      rest === 'floor' ? () => document.body.dataset.rest === 'true' : stackAtRest;
+  }, rest);
+}
+
+async function measure(
+  page: Page,
+  name: string,
+  cpu: number,
+  act: () => Promise<void>,
+  rest: Rest = 'stack',
+): Promise<void> {
+  await page.waitForTimeout(PAUSE_BEFORE_TAP_MS);
+  await arm(page);
+  await restWhen(page, rest);
+  await act();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () => (window as Window & { benchProbe?: { restAt: number } }).benchProbe!.restAt,
+        ),
+      { timeout: 30_000, intervals: [50] },
+    )
+    .not.toBeNaN();
+  // Event Timing reports after the next paint; a frame or two later it has.
+  await page.waitForTimeout(200);
+  const probe = await page.evaluate(() => {
+    const { frames, events, inputAt, restAt } = (
+      window as Window & {
+        benchProbe?: {
+          frames: number[];
+          events: { id: number; start: number; duration: number }[];
+          inputAt: number;
+          restAt: number;
+        };
+      }
+    ).benchProbe!;
+    return { frames, events, inputAt, restAt };
+  });
+  const first = probe.events.find((event) => event.start >= probe.inputAt - 1);
+  const scripted = await page.evaluate(() => document.body.dataset.benchScripted === 'true');
+  const latencyMs = scripted
+    ? NaN
+    : first
+      ? Math.max(...probe.events.filter((e) => e.id === first.id).map((e) => e.duration))
+      : EVENT_TIMING_FLOOR_MS;
+  const bounds = [
+    probe.inputAt,
+    ...probe.frames.filter((t) => t > probe.inputAt && t <= probe.restAt),
+  ];
+  const longestFrameMs = Math.max(...bounds.slice(1).map((time, i) => time - bounds[i]!));
+  record(name, cpu, { latencyMs, longestFrameMs });
+}
+
+/** Waits until the screens that the screen on top opens are built ahead. */
+async function aheadReady(page: Page, tags: string[]): Promise<void> {
+  for (const tag of tags) {
+    await page
+      .locator(`[data-screen-ahead] > ${tag}[data-ahead-ready]`)
+      .waitFor({ state: 'attached', timeout: AHEAD_TIMEOUT_MS });
+  }
+}
+
+const tap = (locator: Locator) => () => locator.tap();
+
+/** The system's back, as the browser's history has it: no input event, so no latency. */
+const systemBack = (page: Page) => () =>
+  page.evaluate(() => {
+    const probe = (window as Window & { benchProbe?: { inputAt: number } }).benchProbe!;
+    document.body.dataset.benchScripted = 'true';
+    probe.inputAt = performance.now();
+    history.back();
+  });
+
+async function oneRun(browser: Browser, cpu: number): Promise<void> {
+  const page = await slowedPage(browser, cpu);
+  await page.goto('/floor-tap.html');
+  await measure(
+    page,
+    'floor: tap, slide in',
+    cpu,
+    tap(page.getByRole('button', { name: 'Open' })),
+    'floor',
+  );
+
+  await page.goto('/');
+  await expect(page.locator('html[data-first-screen-live]')).toBeAttached({ timeout: 60_000 });
+  await aheadReady(page, ['home-page']);
+  await measure(
+    page,
+    '"Start Learning" (push home)',
+    cpu,
+    tap(page.getByRole('button', { name: 'Start Learning' })),
+  );
+  await aheadReady(page, ['newar-desktop-page', 'search-page']);
+  await measure(
+    page,
+    '"Newari- Nepal Bhasa" (push the menu)',
+    cpu,
+    tap(page.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true })),
+  );
+  await aheadReady(page, ['topic-body']);
+  await measure(
+    page,
+    '"Food" (push a topic)',
+    cpu,
+    tap(
+      page
+        .locator('ion-nav > newar-desktop-page ion-content')
+        .getByRole('button', { name: 'Food', exact: true }),
+    ),
+  );
+  await measure(
+    page,
+    'heart',
+    cpu,
+    tap(page.locator('ion-nav > food-page favorite-button button').first()),
+  );
+  await measure(page, 'system back, topic screen', cpu, systemBack(page));
+  await measure(
+    page,
+    'back arrow, topic menu',
+    cpu,
+    tap(page.locator('ion-nav > newar-desktop-page ion-back-button')),
+  );
+  await aheadReady(page, ['search-page']);
+  await measure(
+    page,
+    '"Search" tab word (push the search screen)',
+    cpu,
+    tap(page.locator('ion-nav > home-page ion-segment').getByText('Search', { exact: true })),
+  );
+  await aheadReady(page, ['search-query-page']);
+  await measure(
+    page,
+    'magnifier (push the query page)',
+    cpu,
+    tap(page.getByRole('button', { name: 'Search terms' })),
+  );
+  await measure(page, 'typing a letter', cpu, () => page.keyboard.press('a'));
+  await measure(
+    page,
+    '"Back" on the query page',
+    cpu,
+    tap(page.getByRole('button', { name: 'Back', exact: true })),
+  );
+  await measure(
+    page,
+    'back arrow, search screen',
+    cpu,
+    tap(page.locator('ion-nav > search-page ion-back-button')),
+  );
+  await measure(page, 'system back, home', cpu, systemBack(page));
+  await page.context().close();
+}
+
+test.describe.configure({ mode: 'serial' });
+
+for (const cpu of CPU_RATES) {
+  test(`interactions at ${cpu}x CPU slowdown, ${RUNS} runs`, async ({ browser }) => {
+    for (let run = 0; run < RUNS; run++) await oneRun(browser, cpu);
+  });
+}
+
+test.afterAll(() => {
+  const load = +loadavg()[0]!.toFixed(1);
+  const floor = interactions.get('floor: tap, slide in');
+  const rows: Record<string, unknown>[] = [];
+  for (const { name, samples } of interactions.values()) {
+    for (const cpu of CPU_RATES) {
+      const list = samples[cpu] ?? [];
+      if (list.length === 0) continue;
+      const latency = list.map((s) => s.latencyMs).filter((ms) => !Number.isNaN(ms));
+      const frames = list.map((s) => s.longestFrameMs);
+      const floorLatency = median((floor?.samples[cpu] ?? []).map((s) => s.latencyMs));
+      rows.push({
+        interaction: name,
+        cpuSlowdown: cpu,
+        runs: list.length,
+        medianLatencyMs: latency.length ? median(latency) : null,
+        worstLatencyMs: latency.length ? Math.max(...latency) : null,
+        timesFloor: latency.length ? +(median(latency) / floorLatency).toFixed(1) : null,
+        medianLongestFrameMs: +median(frames).toFixed(1),
+        worstLongestFrameMs: +Math.max(...frames).toFixed(1),
+      });
+    }
+  }
+  writeFileSync(
+    BENCH_INTERACTIONS_RESULTS,
+    `${JSON.stringify({ date: new Date().toISOString(), loadAverage: load, interactions: rows }, null, 2)}\n`,
+  );
+  console.log(`\nInteractions (written to ${BENCH_INTERACTIONS_RESULTS}), load average ${load}`);
+  console.log(
+    '| interaction | CPU | latency, median / worst | × floor | longest frame, median / worst |',
+  );
+  console.log('|---|---|---|---|---|');
+  for (const row of rows) {
+    console.log(
+      `| ${String(row.interaction)} | ${String(row.cpuSlowdown)}× | ${String(row.medianLatencyMs)} / ${String(row.worstLatencyMs)} ms | ${String(row.timesFloor)} | ${String(row.medianLongestFrameMs)} / ${String(row.worstLongestFrameMs)} ms |`,
+    );
+  }
+});

@@ -1,0 +1,24 @@
+/** Marks the layer where screens are built ahead of the tap that opens them (screen-ahead.ts). */
+export const AHEAD_ATTRIBUTE = 'data-screen-ahead';
+
+/** Waited for by an idle callback where there is none yet, for the browser to draw first. */
+const FALLBACK_WAIT_MS = 50;
+
+/**
+ * Resolves when the browser has nothing more urgent to do: in an idle callback, or where the
+ * browser offers none, in a task a little after the next frame.
+ */
+export function idleStep(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve());
+    } else {
+      requestAnimationFrame(() => setTimeout(resolve, FALLBACK_WAIT_MS));
+    }
+  });
+}
+
+/** Whether `element` is being built ahead, in the hidden layer. */
+export function isAhead(element: Element): boolean {
+  return element.closest(`[${AHEAD_ATTRIBUTE}]`) !== null;
+}

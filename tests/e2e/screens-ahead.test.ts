@@ -1,0 +1,190 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/clean-console';
+import { PHRASE_TABLE } from '../../src/pages/utilities/phrases';
+import { settledStack } from './support/stack';
+import { backToMenu, openTopic, topicMenu } from './support/topics';
+
+// Screens built ahead of the tap that opens them, in the hidden layer beside the stack.
+const LAYER = '[data-screen-ahead]';
+
+function ahead(page: Page, tag: string): Locator {
+  return page.locator(`${LAYER} > ${tag}`);
+}
+
+function readyAhead(page: Page, tag: string): Locator {
+  return page.locator(`${LAYER} > ${tag}[data-ahead-ready]`);
+}
+
+async function startToMenu(page: Page): Promise<void> {
+  await page.goto('/');
+  await readyAhead(page, 'home-page').waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: 'Start Learning' }).tap();
+  await settledStack(page, 1);
+  await readyAhead(page, 'newar-desktop-page').waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true }).tap();
+  await settledStack(page, 2);
+}
+
+/**
+ * Idle callbacks held back until the test lets them run, so that a build ahead stands still
+ * half-way: "during a build" is then a state, not a moment.
+ */
+async function holdIdleCallbacks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const held: (() => void)[] = [];
+    const scope = window as Window & {
+      idleHeld?: { on: boolean; queue: (() => void)[] };
+    };
+    scope.idleHeld = { on: false, queue: held };
+    const original = window.requestIdleCallback.bind(window);
+    window.requestIdleCallback = (callback, options) => {
+      if (!scope.idleHeld!.on) return original(callback, options);
+      held.push(() => callback({ didTimeout: false, timeRemaining: () => 50 }));
+      return 0;
+    };
+  });
+}
+
+function setIdleHeld(page: Page, on: boolean): Promise<void> {
+  return page.evaluate((on) => {
+    const state = (window as Window & { idleHeld?: { on: boolean; queue: (() => void)[] } })
+      .idleHeld!;
+    state.on = on;
+    if (!on) for (const run of state.queue.splice(0)) requestIdleCallback(run);
+  }, on);
+}
+
+/** Runs held idle callbacks one at a time until the build of `tag` is under way but not whole. */
+async function holdMidBuild(page: Page, tag: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ layer, tag }) => {
+          const screen = document.querySelector(`${layer} > ${tag}`);
+          if (screen && !screen.hasAttribute('data-ahead-ready')) return true;
+          const state = (window as Window & { idleHeld?: { queue: (() => void)[] } }).idleHeld!;
+          state.queue.shift()?.();
+          return false;
+        },
+        { layer: LAYER, tag },
+      ),
+    )
+    .toBe(true);
+}
+
+/** From the menu to the onboarding: the menu's back arrow, then the system's back. */
+async function menuBackToStart(page: Page): Promise<void> {
+  await page.locator('ion-nav > newar-desktop-page ion-back-button').tap();
+  expect((await settledStack(page, 1)).screens.at(-1)).toBe('home-page');
+  await page.goBack();
+  expect((await settledStack(page, 0)).screens).toEqual(['on-boarding-page']);
+}
+
+test.describe('screens built ahead', () => {
+  test('each push of a topic shows a fresh screen: the spare built ahead, hearts off, scroll at the top', async ({
+    page,
+  }) => {
+    await startToMenu(page);
+    for (const caption of ['Food', 'Food', 'Animals']) {
+      await readyAhead(page, 'topic-body').waitFor({ state: 'attached' });
+      await page.evaluate((layer) => {
+        const spare = document.querySelector(`${layer} > topic-body`);
+        Object.assign(window, { spareBefore: spare });
+      }, LAYER);
+      const screen = await openTopic(page, caption);
+      expect(
+        await screen.evaluate(
+          (element) =>
+            element.querySelector('topic-body') ===
+            (window as Window & { spareBefore?: Element }).spareBefore,
+        ),
+        'the screen shows the body built ahead',
+      ).toBe(true);
+      const hearts = screen.locator('ion-card').getByRole('button');
+      await expect(hearts).toHaveCount(PHRASE_TABLE.length);
+      await expect(screen.getByRole('button', { pressed: true })).toHaveCount(0);
+      expect(
+        await screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+          return (await content.getScrollElement()).scrollTop;
+        }),
+      ).toBe(0);
+      // Leave it changed: a heart on and the list scrolled, for the next push not to show.
+      await hearts.first().tap();
+      await expect(screen.getByRole('button', { pressed: true })).toHaveCount(1);
+      await screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+        await content.scrollToBottom(0);
+      });
+      await backToMenu(page);
+    }
+  });
+
+  test('a spare never appears twice, and the layer holds at most one screen of a kind', async ({
+    page,
+  }) => {
+    await startToMenu(page);
+    await page.evaluate(() => Object.assign(window, { shownBodies: [] as Element[] }));
+    for (const caption of ['Common', 'Food', 'Common', 'Numbers']) {
+      await readyAhead(page, 'topic-body').waitFor({ state: 'attached' });
+      const screen = await openTopic(page, caption);
+      const seenBefore = await screen.evaluate((element) => {
+        const shown = (window as Window & { shownBodies?: Element[] }).shownBodies!;
+        const body = element.querySelector('topic-body')!;
+        const before = shown.includes(body);
+        shown.push(body);
+        return before;
+      });
+      expect(seenBefore, `${caption}: a body shown before`).toBe(false);
+      await backToMenu(page);
+      await readyAhead(page, 'topic-body').waitFor({ state: 'attached' });
+      const spareShownBefore = await page.evaluate(
+        (layer) =>
+          (window as Window & { shownBodies?: Element[] }).shownBodies!.includes(
+            document.querySelector(`${layer} > topic-body`)!,
+          ),
+        LAYER,
+      );
+      expect(spareShownBefore, 'the next spare is new').toBe(false);
+      const kinds = await page.evaluate(
+        (layer) => [...document.querySelectorAll(`${layer} > *`)].map((e) => e.localName),
+        LAYER,
+      );
+      expect(new Set(kinds).size, kinds.join(', ')).toBe(kinds.length);
+    }
+  });
+
+  test('a tap during a build pushes at once, and back and the system back work during and after it', async ({
+    page,
+  }) => {
+    await holdIdleCallbacks(page);
+    await page.goto('/');
+    await readyAhead(page, 'home-page').waitFor({ state: 'attached' });
+    await setIdleHeld(page, true);
+    await page.getByRole('button', { name: 'Start Learning' }).tap();
+    await settledStack(page, 1);
+    await holdMidBuild(page, 'newar-desktop-page');
+
+    // The menu's build stands still half-way: the tap makes one of its own.
+    await page.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true }).tap();
+    expect((await settledStack(page, 2)).screens.at(-1)).toBe('newar-desktop-page');
+    await expect(topicMenu(page).getByRole('button', { name: 'Food', exact: true })).toBeVisible();
+    await holdMidBuild(page, 'topic-body');
+
+    await menuBackToStart(page);
+    await page.getByRole('button', { name: 'Start Learning' }).tap();
+    await settledStack(page, 1);
+    await page.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true }).tap();
+    await settledStack(page, 2);
+    await openTopic(page, 'Food');
+    await backToMenu(page);
+
+    // Once the builds may finish, the screens they built serve the next pushes.
+    await setIdleHeld(page, false);
+    await readyAhead(page, 'topic-body').waitFor({ state: 'attached' });
+    const food = await openTopic(page, 'Food');
+    await expect(food.getByRole('button', { pressed: false })).toHaveCount(PHRASE_TABLE.length);
+    await backToMenu(page);
+    await menuBackToStart(page);
+    await expect(page.locator('ion-nav > home-page')).toHaveCount(0);
+    await expect(ahead(page, 'home-page')).toHaveCount(1);
+  });
+});
