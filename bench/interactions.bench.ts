@@ -37,7 +37,15 @@ const FLOOR_PAGE = `<!doctype html>
   sheet.addEventListener('transitionend', () => (document.body.dataset.rest = 'true'));
 </script></body></html>`;
 
-type Rest = 'stack' | 'floor';
+/**
+ * When the motion an input starts has come to rest: a move of the stack once another screen is
+ * on top and still; an answer in place once its animation has run (at least `ms`); the floor's
+ * once its slide has ended.
+ */
+type Rest = { kind: 'move' } | { kind: 'inPlace'; ms: number } | { kind: 'floor' };
+const MOVE: Rest = { kind: 'move' };
+const HEART_PULSE: Rest = { kind: 'inPlace', ms: 400 };
+const KEY_ECHO: Rest = { kind: 'inPlace', ms: 50 };
 
 interface Sample {
   /** NaN for a back the page itself asks for, which no input starts. */
@@ -132,14 +140,23 @@ async function restWhen(page: Page, rest: Rest): Promise<void> {
   await page.evaluate(`window.benchReadStack = ${readStack.toString()}`);
   await page.evaluate((rest) => {
     const scope = window as Window & {
-      benchProbe?: { rest: () => boolean };
-      benchReadStack?: () => { settled: boolean };
+      benchProbe?: { rest: () => boolean; inputAt: number };
+      benchReadStack?: () => { settled: boolean; screens: string[] };
     };
-    const stackAtRest = () =>
-      scope.benchReadStack!().settled &&
+    const probe = scope.benchProbe!;
+    const still = () =>
       document.getAnimations().every((animation) => animation.playState !== 'running');
-    scope.benchProbe!.rest =
-      rest === 'floor' ? () => document.body.dataset.rest === 'true' : stackAtRest;
+    if (rest.kind === 'floor') {
+      probe.rest = () => document.body.dataset.rest === 'true';
+    } else if (rest.kind === 'inPlace') {
+      probe.rest = () => performance.now() >= probe.inputAt + rest.ms && still();
+    } else {
+      const before = scope.benchReadStack!().screens.length;
+      probe.rest = () => {
+        const stack = scope.benchReadStack!();
+        return stack.settled && stack.screens.length !== before && still();
+      };
+    }
   }, rest);
 }
 
@@ -148,7 +165,7 @@ async function measure(
   name: string,
   cpu: number,
   act: () => Promise<void>,
-  rest: Rest = 'stack',
+  rest: Rest = MOVE,
 ): Promise<void> {
   await page.waitForTimeout(PAUSE_BEFORE_TAP_MS);
   await arm(page);
@@ -221,7 +238,7 @@ async function oneRun(browser: Browser, cpu: number): Promise<void> {
     'floor: tap, slide in',
     cpu,
     tap(page.getByRole('button', { name: 'Open' })),
-    'floor',
+    { kind: 'floor' },
   );
 
   await page.goto('/');
@@ -256,6 +273,7 @@ async function oneRun(browser: Browser, cpu: number): Promise<void> {
     'heart',
     cpu,
     tap(page.locator('ion-nav > food-page favorite-button button').first()),
+    HEART_PULSE,
   );
   await measure(page, 'system back, topic screen', cpu, systemBack(page));
   await measure(
@@ -278,7 +296,7 @@ async function oneRun(browser: Browser, cpu: number): Promise<void> {
     cpu,
     tap(page.getByRole('button', { name: 'Search terms' })),
   );
-  await measure(page, 'typing a letter', cpu, () => page.keyboard.press('a'));
+  await measure(page, 'typing a letter', cpu, () => page.keyboard.press('a'), KEY_ECHO);
   await measure(
     page,
     '"Back" on the query page',
