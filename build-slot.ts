@@ -34,6 +34,8 @@ export const TEMP_PREFIX = `parlomi${suffix}-`;
 
 /** The app again with one text changed, for the update tests (vite build --mode next-version). */
 export const NEXT_VERSION_OUT_DIR = `dist-next${suffix}`;
+/** The version after that one (vite build --mode third-version). */
+export const THIRD_VERSION_OUT_DIR = `dist-third${suffix}`;
 /** The deployment tests' own nginx servers: two ports for each test running at once. */
 const NGINX_PORTS_PER_SLOT = 40;
 export const NGINX_PORTS_PER_TEST = 2;

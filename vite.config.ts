@@ -2,12 +2,18 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { APP_OUT_DIR, APP_PORT, NEXT_VERSION_OUT_DIR, PRERENDER_PORT } from './build-slot.ts';
+import {
+  APP_OUT_DIR,
+  APP_PORT,
+  NEXT_VERSION_OUT_DIR,
+  PRERENDER_PORT,
+  THIRD_VERSION_OUT_DIR,
+} from './build-slot.ts';
 import { firstScreenInPage } from './build/first-screen.ts';
 import { ionicStyles } from './build/ionic-styles.ts';
 import { themeInPage, themeValue } from './build/theme.ts';
 import { NGINX_POLICY_FILE, nginxPolicySnippet, withMetaPolicy } from './content-policy.ts';
-import { CHANGED_TEXT, NEXT_VERSION_MODE } from './tests/next-version.ts';
+import { CHANGED_TEXT, NEXT_VERSION_MODE, THIRD_VERSION_MODE } from './tests/next-version.ts';
 
 /** Only in the production page: the dev server's live reload injects styles of its own. */
 function contentPolicy(outDir: string, withPolicy: (html: string) => string): Plugin {
@@ -26,23 +32,29 @@ function contentPolicy(outDir: string, withPolicy: (html: string) => string): Pl
   };
 }
 
-/** The next version for the update tests: one text changed, and a folder of its own. */
-function nextVersionForTests(mode: string): Plugin {
+/** The later versions for the update tests: each with one text changed, and a folder of its own. */
+const LATER_VERSIONS: Record<string, { outDir: string; text: string }> = {
+  [NEXT_VERSION_MODE]: { outDir: NEXT_VERSION_OUT_DIR, text: CHANGED_TEXT.after },
+  [THIRD_VERSION_MODE]: { outDir: THIRD_VERSION_OUT_DIR, text: CHANGED_TEXT.third },
+};
+
+function laterVersionForTests(mode: string): Plugin {
+  const version = LATER_VERSIONS[mode];
   return {
-    name: 'next-version-for-tests',
+    name: 'later-version-for-tests',
     enforce: 'pre',
-    apply: () => mode === NEXT_VERSION_MODE,
+    apply: () => version !== undefined,
     transform(code, id) {
-      if (!id.endsWith(`/${CHANGED_TEXT.file}`)) return undefined;
+      if (!version || !id.endsWith(`/${CHANGED_TEXT.file}`)) return undefined;
       const quoted = `'${CHANGED_TEXT.before}'`;
       if (!code.includes(quoted)) this.error(`${CHANGED_TEXT.file} no longer says ${quoted}`);
-      return code.replace(quoted, `'${CHANGED_TEXT.after}'`);
+      return code.replace(quoted, `'${version.text}'`);
     },
   };
 }
 
 export default defineConfig(({ mode }) => {
-  const outDir = mode === NEXT_VERSION_MODE ? NEXT_VERSION_OUT_DIR : APP_OUT_DIR;
+  const outDir = LATER_VERSIONS[mode]?.outDir ?? APP_OUT_DIR;
   const ionic = ionicStyles();
   const withPolicy = (html: string) => withMetaPolicy(html, ionic.hashes());
   return {
@@ -65,7 +77,7 @@ export default defineConfig(({ mode }) => {
       ionic.plugin,
       contentPolicy(outDir, withPolicy),
       firstScreenInPage({ port: PRERENDER_PORT, withPolicy }),
-      nextVersionForTests(mode),
+      laterVersionForTests(mode),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/toolkit/service-worker',

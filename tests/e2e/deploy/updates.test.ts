@@ -2,20 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { CHANGED_TEXT } from '../../next-version';
-import { expect, RELEASES, test } from '../support/deployed';
+import { expect, NOTICE, RELEASES, showsVersion, test, updateOnReturn } from '../support/deployed';
 import { settleUpdates, watchNextInstall } from '../support/service-worker';
 import { settledStack, topScreen } from '../support/stack';
-import { leaveAndReturn } from '../support/visibility';
 import { walkEveryScreen } from '../support/walk';
 import { box } from '../support/box';
 
 test.use({ serviceWorkers: 'allow' });
-
-const NOTICE = 'A new version is ready';
-
-function showsVersion(page: Page, text: string) {
-  return expect(page.getByRole('heading', { name: text, exact: true })).toBeVisible();
-}
 
 /** A script of the next version that the current one lacks, and that index.html does not name. */
 function newLaterChunk(): string {
@@ -86,9 +79,7 @@ test.describe('a new version reaches users', () => {
     await settledStack(page, 1);
 
     site.publish(RELEASES.next);
-    const installed = await watchNextInstall(page);
-    await leaveAndReturn(page);
-    expect(await installed()).toBe('activated');
+    expect(await updateOnReturn(page)).toBe('activated');
     await expectNoticeClearOfControls(page);
     // Nothing moved under the user: the same screen, still at work.
     await page.getByRole('button', { name: 'Newari- Nepal Bhasa' }).tap();
@@ -112,9 +103,7 @@ test.describe('a new version reaches users', () => {
     site.publish(RELEASES.next);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
-    const installed = await watchNextInstall(page);
-    await leaveAndReturn(page);
-    expect(await installed()).toBe('activated');
+    expect(await updateOnReturn(page)).toBe('activated');
     await expect(page.getByRole('status')).toHaveText(NOTICE);
 
     const started = await context.newPage();
@@ -149,9 +138,7 @@ for (const indexForMissingFiles of [false, true]) {
 
     // index.html and sw.js of the next version are up, one of its scripts not yet.
     site.publish(site.partial(RELEASES.next, newLaterChunk()));
-    const refused = await watchNextInstall(page);
-    await leaveAndReturn(page);
-    expect(await refused()).toBe('redundant');
+    expect(await updateOnReturn(page)).toBe('redundant');
     await expect(page.getByRole('status')).toHaveCount(0);
     await page.reload();
     await showsVersion(page, CHANGED_TEXT.before);
@@ -159,9 +146,7 @@ for (const indexForMissingFiles of [false, true]) {
 
     await settleUpdates(page);
     site.publish(RELEASES.next);
-    const installed = await watchNextInstall(page);
-    await leaveAndReturn(page);
-    expect(await installed()).toBe('activated');
+    expect(await updateOnReturn(page)).toBe('activated');
     await page.getByRole('button', { name: 'Reload' }).tap();
     await showsVersion(page, CHANGED_TEXT.after);
     await walkEveryScreen(page);

@@ -4,22 +4,31 @@ import {
   NGINX_FIRST_PORT,
   NGINX_PORTS_PER_TEST,
   NGINX_TESTS_AT_ONCE,
+  THIRD_VERSION_OUT_DIR,
 } from '../../../build-slot';
-import { test as base } from './clean-console';
+import type { Page } from '@playwright/test';
+import { test as base, expect } from './clean-console';
 import { NginxSite, type SiteOptions } from './nginx';
-import { openInstalled } from './service-worker';
+import { openInstalled, watchNextInstall } from './service-worker';
+import { leaveAndReturn } from './visibility';
 
-/** The two builds the update tests publish: the app, and the same app with one text changed. */
-export const RELEASES = { current: APP_OUT_DIR, next: NEXT_VERSION_OUT_DIR } as const;
+/** The builds the update tests publish: the app, then the same app with one text changed, twice. */
+export const RELEASES = {
+  current: APP_OUT_DIR,
+  next: NEXT_VERSION_OUT_DIR,
+  third: THIRD_VERSION_OUT_DIR,
+} as const;
 
-type Deploy = (release: string, options?: SiteOptions) => Promise<NginxSite>;
+/** Starts a site with `release` live; with none, the release command puts the first one up. */
+type Deploy = (release?: string, options?: SiteOptions) => Promise<NginxSite>;
+type Install = (release: string, options?: SiteOptions) => Promise<NginxSite>;
 
 /**
  * Playwright's test with `deploy`: puts a release on a real nginx of the test's own, with the
  * shipped config, stopped when the test ends; and `install`: the same, then opens it in the
  * test's page until its service worker is installed and has no update check under way.
  */
-export const test = base.extend<{ deploy: Deploy; install: Deploy }>({
+export const test = base.extend<{ deploy: Deploy; install: Install }>({
   // Playwright reads the fixtures a fixture needs from this pattern: this one needs none.
   // eslint-disable-next-line no-empty-pattern
   deploy: async ({}, use, testInfo) => {
@@ -45,4 +54,22 @@ export const test = base.extend<{ deploy: Deploy; install: Deploy }>({
   },
 });
 
-export { expect } from './clean-console';
+/** What an open page says once a newer version has taken over. */
+export const NOTICE = 'A new version is ready';
+
+/** The page runs the version whose first screen says `text`. */
+export function showsVersion(page: Page, text: string): Promise<void> {
+  return expect(page.getByRole('heading', { name: text, exact: true })).toBeVisible();
+}
+
+/**
+ * The page's worker looks for a new version on a return to the foreground; how its install
+ * ends: "activated", or "redundant" when it failed.
+ */
+export async function updateOnReturn(page: Page): Promise<string> {
+  const outcome = await watchNextInstall(page);
+  await leaveAndReturn(page);
+  return outcome();
+}
+
+export { expect };
