@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { settledStack } from './stack';
+import { settledStack, topScreen } from './stack';
 
 /** Checks the files the pictures of a screen were drawn from. */
 export type DrawnFromCheck = (urls: string[]) => void;
@@ -36,7 +36,7 @@ export async function walkEveryScreen(page: Page, drawnFrom?: DrawnFromCheck): P
   await expectPicturesShown(page, drawnFrom);
   await page.getByRole('button', { name: 'Food', exact: true }).tap();
   await settledStack(page, 3);
-  await expect(page.locator('parlomi-carde')).toHaveCount(10);
+  await expect(topScreen(page).locator('parlomi-carde')).toHaveCount(10);
   await page.goBack();
   await settledStack(page, 2);
   await page.goBack();
@@ -50,5 +50,5 @@ export async function walkEveryScreen(page: Page, drawnFrom?: DrawnFromCheck): P
   await settledStack(page, 2);
   await page.getByRole('button', { name: 'Search terms' }).tap();
   await settledStack(page, 3);
-  await expect(page.locator('search-query-page ion-item')).toHaveCount(5);
+  await expect(topScreen(page).locator('ion-item')).toHaveCount(5);
 }
