@@ -21,6 +21,7 @@ import { pictureFile, type PictureName } from '../pictures';
 import { pushScreen } from '../toolkit/screen-stack';
 import { onEachRest, ScreenAhead } from '../toolkit/screen-ahead';
 import { loadFacesWhenIdle, type FaceAhead } from '../toolkit/fonts-ahead';
+import { styleProps } from '../toolkit/style-props';
 import { NewarDesktop, DRAWN_HERE as DRAWN_IN_MENU } from './newar-desktop';
 import { SearchPage } from './search-page';
 import { Updating } from './utilities/updating';
@@ -239,7 +240,10 @@ export class HomePage extends LightElement {
       <ion-content>
         <ion-segment-view>
           <ion-segment-content id=${this._contentId('languages')} class="home-page__languages">
-            <div class="home-page__tiles">
+            <div
+              class="home-page__tiles"
+              ${styleProps({ '--home-page-picture-size': `${TILE_PICTURE_SIZE}px` })}
+            >
               ${LANGUAGE_TILES.map((tile) => this._renderTile(tile))}
             </div>
           </ion-segment-content>

@@ -7,7 +7,9 @@ import { openFixture } from './support/fixtures';
 import { emulateSafeArea } from './support/safe-area';
 import { expectStack, stackView } from './support/stack';
 import { swipe } from './support/touch';
-import { box, type Box } from './support/box';
+import { box, overlaps, type Box } from './support/box';
+import { EVERY_SIZE } from './support/every-size';
+import { drawnWords } from './support/words';
 
 type TabName = 'Languages' | 'Favorites' | 'Search';
 type TabPage = 'tiles' | 'black' | 'blue';
@@ -447,6 +449,101 @@ test.describe('home screen: the row of tiles on every phone shape', () => {
         );
         await expect(text).toHaveCSS('text-align', 'center');
       }
+    });
+  }
+});
+
+test.describe('home screen at every size and zoom', () => {
+  for (const { name, viewport, deviceScaleFactor } of EVERY_SIZE) {
+    test.describe(name, () => {
+      test.use({ viewport, ...(deviceScaleFactor ? { deviceScaleFactor } : {}) });
+
+      test('the pictures stay 90 × 90 in centred rows, each caption under its own', async ({
+        page,
+      }) => {
+        await openHome({ page });
+        const body = await box(home(page).locator('ion-content'));
+        const [left, right] = [body.x + 20, body.x + body.width - 20];
+        const pictures = await Promise.all(
+          TILE_CAPTIONS.map((caption) =>
+            box(home(page).getByRole('button', { name: caption, exact: true })),
+          ),
+        );
+        const captions = await Promise.all(
+          TILE_CAPTIONS.map((caption) => box(home(page).getByText(caption, { exact: true }))),
+        );
+        for (const [index, picture] of pictures.entries()) {
+          const caption = TILE_CAPTIONS[index]!;
+          expect([picture.width, picture.height], caption).toEqual([90, 90]);
+          expect(picture.x, `${caption} within the inset`).toBeGreaterThanOrEqual(left - 0.5);
+          expect(picture.x + picture.width).toBeLessThanOrEqual(right + 0.5);
+          const text = captions[index]!;
+          expect(text.y, `${caption}: under its picture`).toBeGreaterThanOrEqual(
+            picture.y + picture.height - 0.5,
+          );
+          expect(text.x + text.width / 2, `${caption}: centred on it`).toBeCloseTo(
+            picture.x + picture.width / 2,
+            0,
+          );
+          for (const [other, otherPicture] of pictures.entries()) {
+            if (other === index) continue;
+            const otherCaption = TILE_CAPTIONS[other]!;
+            expect(overlaps(picture, otherPicture), `${caption} on ${otherCaption}`).toBe(false);
+            expect(overlaps(text, otherPicture), `${caption} on ${otherCaption}`).toBe(false);
+            expect(overlaps(text, captions[other]!), `${caption} on ${otherCaption}`).toBe(false);
+          }
+        }
+        // Rows that wrap are centred, their pictures evenly spaced: as much room beside each
+        // picture as between two.
+        const rows = [...new Set(pictures.map((picture) => picture.y))].map((y) =>
+          pictures.filter((picture) => picture.y === y),
+        );
+        if (rows.length === 1) return;
+        for (const row of rows) {
+          const first = row[0]!;
+          const last = row[row.length - 1]!;
+          const edge = first.x - left;
+          expect(right - (last.x + last.width), 'centred').toBeCloseTo(edge, 0);
+          for (let i = 1; i < row.length; i++) {
+            const gap = row[i]!.x - (row[i - 1]!.x + row[i - 1]!.width);
+            expect(gap, 'evenly spaced').toBeCloseTo(2 * edge, 0);
+          }
+        }
+      });
+
+      test('no tab label or caption breaks inside a word, nor runs out of its cell', async ({
+        page,
+      }) => {
+        await openHome({ page });
+        const texts = [
+          ...TABS.map((text, i) => ({
+            text,
+            cell: home(page).locator('ion-segment-button').nth(i),
+          })),
+          ...['Home', 'More Language', 'Settings'].map((text, i) => ({
+            text,
+            cell: home(page).locator('ion-tab-button').nth(i),
+          })),
+        ];
+        for (const { text, cell } of texts) {
+          const frame = await box(cell);
+          const words = await drawnWords(cell.locator('ion-label'));
+          expect(words.map(({ word }) => word).join(' ')).toBe(text);
+          for (const { word, lines } of words) {
+            expect(lines, `"${word}" on one line`).toHaveLength(1);
+            expect(lines[0]!.left, `"${word}" within its cell`).toBeGreaterThanOrEqual(frame.x);
+            expect(lines[0]!.right, `"${word}" within its cell`).toBeLessThanOrEqual(
+              frame.x + frame.width,
+            );
+          }
+        }
+        for (const caption of TILE_CAPTIONS) {
+          const words = await drawnWords(home(page).getByText(caption, { exact: true }));
+          for (const { word, lines } of words) {
+            expect(lines, `"${word}" of "${caption}" on one line`).toHaveLength(1);
+          }
+        }
+      });
     });
   }
 });
