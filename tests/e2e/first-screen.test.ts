@@ -3,6 +3,7 @@ import { expect, test } from './support/clean-console';
 import { fontsDrawnIn } from './support/fonts';
 import { settledStack } from './support/stack';
 import { box, type Box } from './support/box';
+import { EVERY_SIZE } from './support/every-size';
 
 /** Set once the live first screen has taken over from the page's own copy. */
 const LIVE = 'html[data-first-screen-live]';
@@ -91,9 +92,7 @@ async function holdFirst(page: Page, url: RegExp) {
 test.describe('the first screen from the page itself', () => {
   test.use({ expectedConsole: [FAILED_REQUEST] });
 
-  test('with every script blocked, the page alone shows the first page where the live screen does', async ({
-    page,
-  }) => {
+  async function aloneAsLive(page: Page): Promise<void> {
     await page.route('**/*.js', (route) => route.abort());
     await page.goto('/');
     await picturesArrived(page);
@@ -106,7 +105,24 @@ test.describe('the first screen from the page itself', () => {
     await page.locator(LIVE).waitFor({ state: 'attached' });
     await picturesArrived(page);
     expectSamePlaces(alone, await boxesOf(page));
+  }
+
+  test('with every script blocked, the page alone shows the first page where the live screen does', async ({
+    page,
+  }) => {
+    await aloneAsLive(page);
   });
+
+  // Drawn at the phone's size, the copy lays itself out again at every other.
+  for (const { name, viewport, deviceScaleFactor } of EVERY_SIZE) {
+    test.describe(name, () => {
+      test.use({ viewport, ...(deviceScaleFactor ? { deviceScaleFactor } : {}) });
+
+      test('the page alone draws the first page where the live screen does', async ({ page }) => {
+        await aloneAsLive(page);
+      });
+    });
+  }
 
   test('a page that has arrived only in part shows none of the copy, since a part could still move', async ({
     page,

@@ -3,10 +3,12 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { fastLinearToSlowEaseIn } from '../../src/toolkit/animation/curves';
 import { openFixture } from './support/fixtures';
-import { expectOnboardingPage, pagerReady } from './support/onboarding';
+import { expectOnboardingPage, pagerReady, toSecondPage } from './support/onboarding';
 import { emulateSafeArea } from './support/safe-area';
-import { Finger, swipe } from './support/touch';
-import { box } from './support/box';
+import { Finger, swipe, type Point } from './support/touch';
+import { box, overlaps, type Box } from './support/box';
+import { EVERY_SIZE } from './support/every-size';
+import { drawnWords } from './support/words';
 
 const MOVE_MS = 350;
 /** The fake clock's frames come every 16 ms, so a frame lands up to this long before a given time. */
@@ -92,6 +94,14 @@ class Onboarding {
     await expect(this.back).toHaveCount(index === 0 ? 0 : 1);
     await expect(this.next).toHaveCount(index === 0 ? 1 : 0);
     await expect(this.done).toHaveCount(index === 0 ? 0 : 1);
+  }
+
+  /** Short swipes up around `middle` until `shown` holds, as a reader scrolls on to the end. */
+  async swipeUpUntil(middle: Point, shown: () => Promise<boolean>, what: string): Promise<void> {
+    for (let swipes = 0; swipes < 10 && !(await shown()); swipes++) {
+      await swipe(this.page, { x: middle.x, y: middle.y + 30 }, { x: middle.x, y: middle.y - 30 });
+    }
+    await expect.poll(shown, what).toBe(true);
   }
 
   /** Starts a move with the forward arrow and lets it run its course. */
@@ -501,15 +511,130 @@ test.describe('onboarding screen', () => {
         const overflows = await area.evaluate((el) => el.scrollHeight > el.clientHeight);
         expect(overflows, 'the text scrolls').toBe(!fits);
         if (fits) continue;
-        const middle = { x: W / 2, y: shown.y + shown.height / 2 };
-        for (let drags = 0; drags < 8 && !(await clearOfBar()); drags++) {
-          await swipe(page, { x: middle.x, y: middle.y + 30 }, { x: middle.x, y: middle.y - 30 });
-        }
-        await expect
-          .poll(clearOfBar, 'dragged up, the end of the text shows above the bar')
-          .toBe(true);
+        await intro.swipeUpUntil(
+          { x: W / 2, y: shown.y + shown.height / 2 },
+          clearOfBar,
+          'dragged up, the end of the text shows above the bar',
+        );
         expect(await intro.position(), 'the pages stay put').toBeCloseTo(index, 3);
       }
+    });
+  }
+});
+
+/** How far the lower edge of a scrolling area fades out, from its mask as the browser draws it. */
+async function lowerEdgeFade(area: Locator): Promise<number> {
+  const mask = await area.evaluate((el) => getComputedStyle(el).maskImage);
+  // A gradient from transparent at (or above) the edge to opaque: the distance between its stops.
+  const stops = [...mask.matchAll(/(-?[\d.]+)px/g)].map((match) => Number(match[1]));
+  if (stops.length === 0) return 0;
+  return stops[stops.length - 1]! - (stops.length > 1 ? stops[0]! : 0);
+}
+
+/** The box of the last line of a text, from its last word. */
+async function lastLine(text: Locator): Promise<Box> {
+  const words = await drawnWords(text);
+  const line = words[words.length - 1]!.lines.at(-1)!;
+  return {
+    x: line.left,
+    y: line.top,
+    width: line.right - line.left,
+    height: line.bottom - line.top,
+  };
+}
+
+test.describe('onboarding at every size and zoom', () => {
+  for (const { name, viewport, deviceScaleFactor } of EVERY_SIZE) {
+    test.describe(name, () => {
+      test.use({ viewport, ...(deviceScaleFactor ? { deviceScaleFactor } : {}) });
+
+      test('the mark keeps off the pictures and text, and no word breaks', async ({ page }) => {
+        const intro = new Onboarding(page);
+        await intro.open();
+        const { width: W, height: H } = viewport;
+        const mark = await box(page.getByRole('img', { name: 'Parlomi' }));
+        expect(await box(intro.start), '"Start Learning": the 60 px bar').toEqual({
+          x: 0,
+          y: H - 60,
+          width: W,
+          height: 60,
+        });
+        const label = await drawnWords(page.locator('on-boarding-page .on-boarding-page__start'));
+        expect(label.map(({ word }) => word)).toEqual(['Start', 'Learning']);
+        const lines = label.flatMap(({ lines }) => lines);
+        expect(lines, '"Start Learning" on one line').toHaveLength(2);
+        expect(lines[1]!.top).toBeCloseTo(lines[0]!.top, 0);
+        expect(lines[0]!.left, 'within the bar').toBeGreaterThanOrEqual(0);
+        expect(lines[1]!.right, 'within the bar').toBeLessThanOrEqual(W);
+
+        for (const index of [0, 1] as const) {
+          if (index === 1) await toSecondPage(page);
+          const shown = page.locator('.pager-track__page').nth(index);
+          const picture = await box(shown.locator('.on-boarding-pager__image img'));
+          const at = `page ${index + 1}`;
+          expect(overlaps(mark, picture), `${at}: the mark off the picture`).toBe(false);
+          const texts = shown.locator('.on-boarding-pager__title, .on-boarding-pager__body');
+          for (const text of await texts.all()) {
+            expect(overlaps(mark, await box(text)), `${at}: the mark off the text`).toBe(false);
+          }
+          const words = await drawnWords(
+            page.locator(
+              '.on-boarding-pager__title, .on-boarding-pager__body, .on-boarding-pager__bar, .on-boarding-page__read-again',
+            ),
+          );
+          for (const { word, lines: parts } of words) {
+            expect(parts, `${at}: "${word}" on one line`).toHaveLength(1);
+          }
+        }
+      });
+
+      test("each page's text shows that it goes on, and reads to its end above the bar", async ({
+        page,
+      }) => {
+        const intro = new Onboarding(page);
+        await intro.open();
+        const { width: W } = viewport;
+        const bar = await box(intro.bar);
+        for (const index of [0, 1] as const) {
+          if (index === 1) await toSecondPage(page);
+          const shown = page.locator('.pager-track__page').nth(index);
+          const textArea = shown.locator('.on-boarding-pager__text-area');
+          // The text scrolls within its half, or, on a screen too short for halves, the page does.
+          const ownScroll = await textArea.evaluate((el) => getComputedStyle(el).overflowY);
+          const scroller = ownScroll === 'auto' ? textArea : shown;
+          const area = await box(scroller);
+          const top = Math.max(area.y, 0);
+          // What shows of the text ends the bar's margin above the bar.
+          const bottom = Math.min(area.y + area.height, bar.y - 16);
+          const fade = async () => Math.round(await lowerEdgeFade(scroller));
+          // As deep as what lies below, out of view, up to its full depth.
+          const fadeDue = async () =>
+            Math.min(
+              32,
+              Math.round(
+                await scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop),
+              ),
+            );
+          expect(await fade(), 'a fade where more follows').toBe(await fadeDue());
+
+          // Page 1 ends with its body, page 2 with "Read again".
+          const end = () =>
+            index === 0
+              ? lastLine(shown.locator('.on-boarding-pager__body'))
+              : box(intro.readAgain);
+          const inView = async () => {
+            const { y, height } = await end();
+            return y >= top - 0.5 && y + height <= bottom - (await fade()) + 0.5;
+          };
+          await intro.swipeUpUntil(
+            { x: W / 2, y: (top + bottom) / 2 },
+            inView,
+            'swiped up, the end shows clear of the fade and the bar',
+          );
+          expect(await intro.position(), 'the pages stay put').toBeCloseTo(index, 3);
+          expect(await fade(), 'the fade as deep as what is left below').toBe(await fadeDue());
+        }
+      });
     });
   }
 });

@@ -89,8 +89,13 @@ const px = (n: number): string => `${n}px`;
  * @cssprop --on-boarding-pager-dot-active-color - The current page's dot.
  * @cssprop --on-boarding-pager-dot-active-radius - The current page's dot's corner radius (px).
  * @cssprop --on-boarding-pager-dot-spacing - On every side of each dot (px).
+ * @cssprop --on-boarding-pager-image-space-above - Kept free above each page's image, such as
+ *   var(--on-boarding-pager-covered-top) where the header would otherwise cover it.
+ * @cssprop --on-boarding-pager-text-fade - How far the lower edge of a page's text fades out
+ *   while more of it lies below, out of view.
  *
- * The pager sets --on-boarding-pager-covered-bottom itself: how far the bar reaches into the pages.
+ * The pager sets two itself: --on-boarding-pager-covered-bottom, how far the bar reaches into
+ * the pages, and --on-boarding-pager-covered-top, how far the header does.
  */
 @customElement('on-boarding-pager')
 export class OnBoardingPager extends LightElement implements OnBoardingPagerState {
@@ -110,6 +115,7 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
 
   @query('pager-track') private track: PagerTrack | null | undefined;
   @query('.on-boarding-pager__bottom') private bottomLayer: HTMLElement | null | undefined;
+  @query('.on-boarding-pager__header') private headerLayer: HTMLElement | null | undefined;
 
   @state() private pagePosition = 0;
   @state() private scrolling = false;
@@ -118,7 +124,7 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
   /** Read from the style sheet once the pager is on the page: the dots blend their sizes and colours. */
   private dotsLook: DotsLook | undefined;
   private moves = 0;
-  // The bar lies over the pages' lower end; their text scrolls clear of it.
+  // The bar lies over the pages' lower end, the header over their top; the pages keep clear.
   private readonly coverWatcher = new ResizeObserver(() => this.measureCover());
 
   get position(): number {
@@ -147,7 +153,7 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
     super.connectedCallback();
     this.handle?.attach(this);
     this.addEventListener('keydown', this.onKeyDown);
-    if (this.bottomLayer) this.coverWatcher.observe(this.bottomLayer);
+    this.watchCover();
   }
 
   override disconnectedCallback(): void {
@@ -158,7 +164,13 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
   }
 
   protected override firstUpdated(): void {
-    if (this.bottomLayer) this.coverWatcher.observe(this.bottomLayer);
+    this.watchCover();
+  }
+
+  private watchCover(): void {
+    for (const layer of [this.bottomLayer, this.headerLayer]) {
+      if (layer) this.coverWatcher.observe(layer);
+    }
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
@@ -172,13 +184,21 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
     }
   }
 
-  /** How far the bar reaches up into the pages, which end where the bottom strip begins. */
+  /**
+   * How far the bar reaches up into the pages, which end where the bottom strip begins, and how
+   * far the header reaches down into them.
+   */
   private measureCover(): void {
-    const layer = this.bottomLayer;
-    if (!layer) return;
-    const strip = parseFloat(getComputedStyle(this).getPropertyValue(`${PROPERTY}-bottom-strip`));
-    const covered = Math.max(0, layer.getBoundingClientRect().height - strip);
-    this.style.setProperty('--on-boarding-pager-covered-bottom', px(covered));
+    const bottom = this.bottomLayer;
+    if (bottom) {
+      const strip = parseFloat(getComputedStyle(this).getPropertyValue(`${PROPERTY}-bottom-strip`));
+      const covered = Math.max(0, bottom.getBoundingClientRect().height - strip);
+      this.style.setProperty(`${PROPERTY}-covered-bottom`, px(covered));
+    }
+    const header = this.headerLayer;
+    if (header) {
+      this.style.setProperty(`${PROPERTY}-covered-top`, px(header.getBoundingClientRect().height));
+    }
   }
 
   private readonly onTrackMove = (position: number): void => {

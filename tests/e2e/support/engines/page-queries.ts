@@ -76,9 +76,14 @@ export function findControl({ screen, selector, name }: ControlQuery): Control |
   return null;
 }
 
-/** Web animations still running: page transitions, ripples. */
+/** Web animations still running in time: page transitions, ripples (not those following a scroll). */
 export function runningAnimations(): number {
-  return document.getAnimations().filter((animation) => animation.playState === 'running').length;
+  return document
+    .getAnimations()
+    .filter(
+      (animation) =>
+        animation.playState === 'running' && animation.timeline instanceof DocumentTimeline,
+    ).length;
 }
 
 /** Every picture on display on the top screen has arrived and decoded. */
