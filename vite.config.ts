@@ -11,6 +11,7 @@ import {
 } from './build-slot.ts';
 import { firstScreenInPage } from './build/first-screen.ts';
 import { ionicStyles } from './build/ionic-styles.ts';
+import { retriedIonicImports } from './build/retried-ionic-imports.ts';
 import { themeInPage, themeValue } from './build/theme.ts';
 import { NGINX_POLICY_FILE, nginxPolicySnippet, withMetaPolicy } from './content-policy.ts';
 import { CHANGED_TEXT, NEXT_VERSION_MODE, THIRD_VERSION_MODE } from './tests/next-version.ts';
@@ -75,6 +76,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       themeInPage(),
       ionic.plugin,
+      retriedIonicImports(),
       contentPolicy(outDir, withPolicy),
       firstScreenInPage({ port: PRERENDER_PORT, withPolicy }),
       laterVersionForTests(mode),

@@ -1,13 +1,11 @@
 import { firstScreenLoaded } from './first-screen/loaded';
+import { retryDelay } from './retried-import';
 
 /**
  * Fired on the document when an action needs a module that could not be fetched: the app tells
  * the user. The action is dropped; a later use tries the fetch again.
  */
 export const LOAD_FAILED_EVENT = 'toolkit-load-failed';
-
-const FIRST_RETRY_MS = 1000;
-const LAST_RETRY_MS = 30_000;
 
 /**
  * A module that is not needed for the first screen: it is fetched once the first screen's
@@ -93,8 +91,7 @@ export class Prefetched<T> {
   }
 
   private scheduleRetry(): void {
-    const wait = Math.min(LAST_RETRY_MS, FIRST_RETRY_MS * 2 ** this.failures++);
-    this.retryTimer = setTimeout(this.retry, wait);
+    this.retryTimer = setTimeout(this.retry, retryDelay(this.failures++));
     window.addEventListener('online', this.retry, { once: true });
   }
 

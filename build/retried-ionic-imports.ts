@@ -1,0 +1,24 @@
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+const IONIC_COMPONENTS = '/node_modules/@ionic/core/components/';
+/** Ionic's own lazy imports of its parts, as its published components write them. */
+const LAZY_IMPORT = /\bimport\((["'])(\.\/p-[\w-]+\.js)\1\)/g;
+const RETRIED = resolve(import.meta.dirname, '../src/toolkit/retried-import.ts');
+
+/**
+ * Ionic's components fetch some of their parts lazily and leave a failed fetch unhandled: each
+ * such import is tried again until it succeeds (src/toolkit/retried-import.ts).
+ */
+export function retriedIonicImports(): Plugin {
+  return {
+    name: 'retried-ionic-imports',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes(IONIC_COMPONENTS)) return undefined;
+      const retried = code.replace(LAZY_IMPORT, '__retriedImport(() => import($1$2$1))');
+      if (retried === code) return undefined;
+      return `import { retriedImport as __retriedImport } from ${JSON.stringify(RETRIED)};\n${retried}`;
+    },
+  };
+}
