@@ -8,8 +8,12 @@ import { provideTools, requireTool } from '../tooling/system-tools.ts';
 import {
   COPY_ATTRIBUTE,
   EARLY_TAP_ATTRIBUTE,
+  ENTRY_ATTRIBUTE,
   LIVE_ATTRIBUTE,
+  PROGRESS_ATTRIBUTE,
+  STATUS_ATTRIBUTE,
 } from '../src/toolkit/first-screen/copy.ts';
+import { LOAD_FAILED_TEXT } from '../src/load-failed.ts';
 import type { Snapshot } from './first-screen-snapshot.ts';
 import { serveFolder } from './static-server.mjs';
 
@@ -30,11 +34,14 @@ const HIDDEN_WITH_SHADOW_ROOT_LEFT = `[${COPY_ATTRIBUTE}]:has(template){visibili
 const PHONE = devices['Pixel 7'];
 /** The entry module, which the page loads only once it has painted. */
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
-/** Names the entry on the inline script, whose text, and so its hash, stays the same. */
-const ENTRY_ATTRIBUTE = 'data-entry';
 /** The page's style sheet, as Vite names it: its name, a dash and eight characters of hash. */
 const STYLE_SHEET = /<link rel="stylesheet"[^>]*href="\.\/(assets\/(.+)-[\w-]{8}\.css)"/;
 const DRAWN_TIMEOUT_MS = 60_000;
+const NOTICE_CLASS = 'first-screen__notice';
+/** Said where the browser runs no script at all. */
+const NEEDS_SCRIPT_TEXT = 'Parlomi needs JavaScript to run.';
+/** Where the page notes when it last fetched itself again, so that it never loops. */
+const RELOAD_KEY = 'first-screen-reloaded-at';
 
 /** The source of one self-contained function of a module, as plain script. */
 async function standalone(file: string, name: string): Promise<string> {
@@ -59,6 +66,13 @@ async function withCopyRules(folder: string, html: string, rules: string): Promi
   if (renamed !== file) await rm(join(folder, file!));
   return html.replace(`./${file}`, () => `./${renamed}`);
 }
+
+/** What the copy adds to the first screen: a progress line and a status line, hidden at first. */
+const COPY_ADDITIONS = [
+  `<div ${PROGRESS_ATTRIBUTE} hidden></div>`,
+  `<p class="${NOTICE_CLASS}" ${STATUS_ATTRIBUTE} role="status"></p>`,
+].join('');
+const NO_SCRIPT = `<noscript><p class="${NOTICE_CLASS}">${NEEDS_SCRIPT_TEXT}</p></noscript>`;
 
 function call(source: string, name: string, ...args: unknown[]): string {
   return `(() => {\n${source}\n${name}(${args.map((arg) => JSON.stringify(arg)).join(', ')});\n})();`;
@@ -95,7 +109,10 @@ function copyMarkup(markup: string): string {
   const close = `</${RENAMED_PREFIX}${ROOT_SELECTOR}>`;
   return renamed
     .replace(open, `${open} ${COPY_ATTRIBUTE}=""`)
-    .replace(new RegExp(`${close}$`), `<span ${END_ATTRIBUTE} hidden></span>${close}`);
+    .replace(
+      new RegExp(`${close}$`),
+      `${COPY_ADDITIONS}<span ${END_ATTRIBUTE} hidden></span>${close}${NO_SCRIPT}`,
+    );
 }
 
 /**
@@ -136,11 +153,12 @@ export function firstScreenInPage(options: {
         const indexFile = join(folder, 'index.html');
         const here = import.meta.dirname;
         const inline = join(here, '../src/toolkit/first-screen');
-        const [html, snapshotSource, tapsSource, startSource] = await Promise.all([
+        const [html, snapshotSource, tapsSource, startSource, ownRules] = await Promise.all([
           readFile(indexFile, 'utf8'),
           standalone(join(here, 'first-screen-snapshot.ts'), 'takeSnapshot'),
           standalone(join(inline, 'early-taps.ts'), 'recordEarlyTaps'),
-          standalone(join(inline, 'start-after-paint.ts'), 'startAfterFirstPaint'),
+          standalone(join(inline, 'start-app.ts'), 'startApp'),
+          readFile(join(inline, 'first-screen.css'), 'utf8'),
         ]);
         const entryTag = ENTRY_TAG.exec(html);
         if (!entryTag) throw new Error('index.html names no entry module.');
@@ -173,8 +191,21 @@ export function firstScreenInPage(options: {
           server.close();
         }
         const inlineScript = [
-          call(tapsSource, 'recordEarlyTaps', COPY_ATTRIBUTE, EARLY_TAP_ATTRIBUTE),
-          call(startSource, 'startAfterFirstPaint', ENTRY_ATTRIBUTE, SHADOW_ROOT_LEFT),
+          call(tapsSource, 'recordEarlyTaps', {
+            copyAttribute: COPY_ATTRIBUTE,
+            tapAttribute: EARLY_TAP_ATTRIBUTE,
+            progressAttribute: PROGRESS_ATTRIBUTE,
+            activatableClass: 'ion-activatable',
+            activatedClass: 'ion-activated',
+          }),
+          call(startSource, 'startApp', {
+            entryAttribute: ENTRY_ATTRIBUTE,
+            unpaintable: SHADOW_ROOT_LEFT,
+            copyAttribute: COPY_ATTRIBUTE,
+            statusAttribute: STATUS_ATTRIBUTE,
+            failedText: LOAD_FAILED_TEXT,
+            reloadKey: RELOAD_KEY,
+          }),
         ].join('\n');
         const entry = `${ENTRY_ATTRIBUTE}="${entryTag[1]}"`;
         // Replacers, since the copy's text is not to be read for $ patterns.
@@ -185,7 +216,7 @@ export function firstScreenInPage(options: {
         const styled = await withCopyRules(
           folder,
           page,
-          `${UNTIL_PARSED}\n${HIDDEN_WITH_SHADOW_ROOT_LEFT}\n${snapshot.css}`,
+          `${UNTIL_PARSED}\n${HIDDEN_WITH_SHADOW_ROOT_LEFT}\n${snapshot.css}\n${ownRules}`,
         );
         await writeFile(indexFile, withPolicy(styled));
       },

@@ -16,6 +16,7 @@ import type { NoticeAction } from './notice';
 import { OnBoardingPage } from './pages/intro-screen';
 import { keepUpToDate } from './toolkit/updates';
 import { themeColorHex } from './theme';
+import { LOAD_FAILED_TEXT } from './load-failed';
 
 defineIonApp();
 
@@ -35,7 +36,7 @@ function setStatusBarStyle(): void {
 }
 
 function onLoadFailed(): void {
-  tell("Can't load. Check the connection.");
+  tell(LOAD_FAILED_TEXT);
 }
 
 /** The application root: title, theme, locale, and the main screen stack. */

@@ -1,4 +1,5 @@
 import { HOLDS_QUERY, type HoldsQuery } from './service-worker/messages';
+import { ENTRY_ATTRIBUTE } from './first-screen/copy';
 
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 
@@ -12,8 +13,12 @@ export interface UpdateWatch {
 /** The files this page was started with: its scripts and style sheets, as index.html names them. */
 function ownFiles(): string[] {
   const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[src]')];
+  // The built page's own loader names its entry rather than loading it by a src.
+  const loaded = [...document.querySelectorAll(`script[${ENTRY_ATTRIBUTE}]`)].map(
+    (script) => new URL(script.getAttribute(ENTRY_ATTRIBUTE) ?? '', document.baseURI).href,
+  );
   const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href]')];
-  return [...scripts.map((script) => script.src), ...sheets.map((sheet) => sheet.href)];
+  return [...scripts.map((script) => script.src), ...loaded, ...sheets.map((sheet) => sheet.href)];
 }
 
 function holds(worker: ServiceWorker, urls: string[]): Promise<boolean> {

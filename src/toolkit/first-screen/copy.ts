@@ -1,7 +1,13 @@
 /** Marks the copy of the first screen that the built page draws before any script has run. */
 export const COPY_ATTRIBUTE = 'data-first-screen-copy';
-/** Set on the copy by the page's inline script: where the first tap on it landed. */
+/** Set on the copy by the page's inline script: where each tap on it landed, in order. */
 export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
+/** Marks the copy's status line, which tells when the app cannot be loaded. */
+export const STATUS_ATTRIBUTE = 'data-first-screen-status';
+/** Marks the copy's progress line, shown while a tap waits for the app. */
+export const PROGRESS_ATTRIBUTE = 'data-first-screen-progress';
+/** On the built page's inline script: the entry module that it loads. */
+export const ENTRY_ATTRIBUTE = 'data-entry';
 /** Set on the root element once the live first screen is on display. */
 export const LIVE_ATTRIBUTE = 'data-first-screen-live';
 
@@ -45,7 +51,7 @@ function focusCounterpart(element: Element | undefined, focusWasInside: boolean)
  * Puts `live` in the place of the page's copy of the first screen. Call it as soon as `live`
  * is in the document: it stays hidden, with the copy in view and taking taps, until `drawn`
  * resolves; then, in one go, the copy goes and the live screen shows, with the copy's focus and
- * scroll positions and its first tap, made again. Without a copy, only marks the screen live.
+ * scroll positions and its taps, made again in order. Without a copy, only marks the screen live.
  */
 export async function takeOver(live: HTMLElement, drawn: () => Promise<void>): Promise<void> {
   const copy = document.querySelector(`[${COPY_ATTRIBUTE}]`);
@@ -56,12 +62,12 @@ export async function takeOver(live: HTMLElement, drawn: () => Promise<void>): P
     const focusPath = active && copy.contains(active) ? pathOf(copy, active) : undefined;
     const focusWasInside = active?.shadowRoot?.activeElement != null;
     const scrolls = scrolled(copy);
-    const tap = copy.getAttribute(EARLY_TAP_ATTRIBUTE);
+    const taps = copy.getAttribute(EARLY_TAP_ATTRIBUTE)?.split(',') ?? [];
     copy.remove();
     live.style.removeProperty('visibility');
     for (const { path, top, left } of scrolls) elementAt(live, path)?.scrollTo({ top, left });
     if (focusPath) focusCounterpart(elementAt(live, focusPath), focusWasInside);
-    if (tap !== null) {
+    for (const tap of taps) {
       const target = elementAt(live, tap.split(' ').filter(Boolean).map(Number));
       if (target instanceof HTMLElement) target.click();
     }

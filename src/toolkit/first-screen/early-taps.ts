@@ -1,23 +1,67 @@
 /**
- * Runs inline in the built page, before any other script has arrived: it remembers where the
- * first tap on the page's copy of the first screen landed, as element indexes from the copy's
- * root, so that the live screen can make that tap again once it is there. Self-contained, since
- * it is inlined on its own.
+ * Runs inline in the built page, before any other script has arrived: it keeps every tap on the
+ * page's copy of the first screen, in order, as paths of element indexes from the copy's root
+ * (`tapAttribute`, paths joined by commas), for the live screen to make again once it is there.
+ * A pressed control shows its pressed look at once, as the live one would (`activatedClass` on
+ * the nearest `activatableClass`); a tap that waits past half a second shows the progress line
+ * (`progressAttribute`). Self-contained, since it is inlined on its own.
  */
-export function recordEarlyTaps(copyAttribute: string, tapAttribute: string): void {
+export function recordEarlyTaps(options: {
+  copyAttribute: string;
+  tapAttribute: string;
+  progressAttribute: string;
+  activatableClass: string;
+  activatedClass: string;
+}): void {
+  const { copyAttribute, tapAttribute, progressAttribute, activatableClass, activatedClass } =
+    options;
+  const PROGRESS_AFTER_MS = 500;
+  const copyHolding = (target: EventTarget | null): Element | undefined => {
+    const copy = document.querySelector(`[${copyAttribute}]`);
+    return copy && target instanceof Element && copy.contains(target) ? copy : undefined;
+  };
+  let waiting = false;
   document.addEventListener(
     'click',
     (event) => {
-      const copy = document.querySelector(`[${copyAttribute}]`);
-      const target = event.target;
-      if (!copy || copy.hasAttribute(tapAttribute) || !(target instanceof Element)) return;
-      if (!copy.contains(target)) return;
+      const copy = copyHolding(event.target);
+      if (!copy) return;
       const path: number[] = [];
-      for (let node: Element = target; node !== copy; node = node.parentElement!) {
+      for (let node = event.target as Element; node !== copy; node = node.parentElement!) {
         path.unshift([...node.parentElement!.children].indexOf(node));
       }
-      copy.setAttribute(tapAttribute, path.join(' '));
+      const before = copy.getAttribute(tapAttribute);
+      copy.setAttribute(tapAttribute, before ? `${before},${path.join(' ')}` : path.join(' '));
+      if (waiting) return;
+      waiting = true;
+      setTimeout(
+        () => copy.querySelector(`[${progressAttribute}]`)?.removeAttribute('hidden'),
+        PROGRESS_AFTER_MS,
+      );
     },
     true,
   );
+  // As long as the live control shows it at the least, for a quick tap to be seen.
+  const PRESSED_AT_LEAST_MS = 150;
+  let pressedAt = 0;
+  const release = (): void => {
+    const pressed = document.querySelectorAll(`[${copyAttribute}] .${activatedClass}`);
+    setTimeout(
+      () => pressed.forEach((control) => control.classList.remove(activatedClass)),
+      Math.max(0, pressedAt + PRESSED_AT_LEAST_MS - performance.now()),
+    );
+  };
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (!copyHolding(event.target)) return;
+      const control = (event.target as Element).closest(`.${activatableClass}`);
+      if (!control) return;
+      control.classList.add(activatedClass);
+      pressedAt = performance.now();
+    },
+    true,
+  );
+  for (const type of ['pointerup', 'pointercancel', 'dragstart'])
+    document.addEventListener(type, release, true);
 }

@@ -1,0 +1,257 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect, notFound, test } from './support/clean-console';
+import { settledStack } from './support/stack';
+import { box } from './support/box';
+import { Finger } from './support/touch';
+
+const LIVE = 'html[data-first-screen-live]';
+const COPY = '[data-first-screen-copy]';
+const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+const CANNOT_LOAD = "Can't load. Check the connection.";
+const TOLD_WITHIN_MS = 5000;
+const NETWORK_OFF_MS = 10_000;
+const MISSING_FOR_MS = 6000;
+const FAILED_REQUEST =
+  /^Failed to load resource: net::ERR_(CONNECTION_RESET|INTERNET_DISCONNECTED)$/;
+
+/** Notes what the copy's status line says and when, on every page of the visit. */
+async function watchStatus(page: Page): Promise<{ text: string; at: number }[]> {
+  const said: { text: string; at: number }[] = [];
+  await page.exposeFunction('noteStatus', (text: string) => said.push({ text, at: Date.now() }));
+  await page.addInitScript(() => {
+    let last = '';
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-first-screen-status]')?.textContent ?? '';
+      if (text === last) return;
+      last = text;
+      if (text) void (window as Window & { noteStatus?: (t: string) => void }).noteStatus?.(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return said;
+}
+
+/** The app is live and its first control works: "Start Learning" opens home. */
+async function works(page: Page): Promise<void> {
+  await page.locator(LIVE).waitFor({ state: 'attached' });
+  await expect(page.locator(COPY)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Start Learning' }).tap();
+  expect((await settledStack(page, 1)).screens).toEqual(['on-boarding-page', 'home-page']);
+}
+
+interface Failure {
+  name: string;
+  /** Makes the failure with the test's own routes; resolves to when the first try failed. */
+  make: (page: Page) => Promise<() => number>;
+}
+
+async function onEntry(page: Page, answer: (route: Route, nth: number) => Promise<void>) {
+  let nth = 0;
+  await page.route(ENTRY_SCRIPT, (route) => answer(route, nth++));
+}
+
+const FAILURES: Failure[] = [
+  {
+    name: 'a connection reset on the entry, once',
+    make: async (page) => {
+      let failedAt = 0;
+      await onEntry(page, async (route, nth) => {
+        if (nth > 0) return route.continue();
+        failedAt = Date.now();
+        await route.abort('connectionreset');
+      });
+      return () => failedAt;
+    },
+  },
+  {
+    name: 'the network off for 10 s, then back',
+    make: async (page) => {
+      let failedAt = 0;
+      await onEntry(page, async (route, nth) => {
+        if (nth > 0) return route.continue();
+        failedAt = Date.now();
+        await page.context().setOffline(true);
+        setTimeout(() => void page.context().setOffline(false), NETWORK_OFF_MS);
+        await route.abort('internetdisconnected');
+      });
+      return () => failedAt;
+    },
+  },
+  {
+    name: 'the entry answered 404 for 6 s, then present',
+    make: async (page) => {
+      let failedAt = 0;
+      await onEntry(page, async (route) => {
+        failedAt ||= Date.now();
+        if (Date.now() - failedAt > MISSING_FOR_MS) return route.continue();
+        await route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+      });
+      return () => failedAt;
+    },
+  },
+  {
+    name: 'an older page whose entry is gone for good',
+    make: async (page) => {
+      const current = await (await page.request.get('/')).text();
+      const entry = /data-entry="\.\/assets\/(index-[\w-]+\.js)"/.exec(current)?.[1];
+      expect(entry, 'the page names its entry').toBeDefined();
+      const older = current.replaceAll(entry!, 'index-0lderRel.js');
+      let failedAt = 0;
+      let pages = 0;
+      // The host has the new release only: the older page's entry is not there.
+      await page.route('/', (route) =>
+        pages++ === 0 ? route.fulfill({ contentType: 'text/html', body: older }) : route.continue(),
+      );
+      await page.route(/\/assets\/index-0lderRel\.js$/, async (route) => {
+        failedAt ||= Date.now();
+        await route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+      });
+      return () => failedAt;
+    },
+  },
+];
+
+test.describe('a first visit on a failing network never ends on a dead page', () => {
+  test.use({ expectedConsole: [FAILED_REQUEST, notFound(/\/assets\/index-/)] });
+
+  for (const { name, make } of FAILURES) {
+    test(`${name}: the page says so, and the app starts without a reload by hand`, async ({
+      page,
+    }) => {
+      const said = await watchStatus(page);
+      const failedAt = await make(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await works(page);
+      expect(failedAt(), 'the failure was made').toBeGreaterThan(0);
+      expect(said[0]?.text).toBe(CANNOT_LOAD);
+      expect(said[0]!.at - failedAt()).toBeLessThan(TOLD_WITHIN_MS);
+    });
+  }
+
+  test('the message is announced, and a tap on the drawn screen tries again at once', async ({
+    page,
+  }) => {
+    let tries = 0;
+    let failing = true;
+    await onEntry(page, async (route) => {
+      tries++;
+      if (failing) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByRole('status')).toHaveText(CANNOT_LOAD);
+    const before = tries;
+    failing = false;
+    await page.getByRole('heading', { name: 'Saving the traditions' }).tap();
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    expect(tries).toBe(before + 1);
+  });
+
+  test('an entry missing for good: the page fetches itself again once, then keeps trying without a loop', async ({
+    page,
+  }) => {
+    const pages: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) pages.push(frame.url());
+    });
+    let tries = 0;
+    await onEntry(page, async (route) => {
+      tries++;
+      await route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(() => pages.length).toBe(2);
+    await expect(page.getByRole('status')).toHaveText(CANNOT_LOAD);
+    const afterReload = tries;
+    // Two more tries on the page fetched again, each also answered 404.
+    await expect.poll(() => tries, { timeout: 30_000 }).toBeGreaterThanOrEqual(afterReload + 2);
+    expect(pages).toHaveLength(2);
+    await expect(page.getByRole('button', { name: 'Start Learning' })).toBeVisible();
+  });
+});
+
+/** Holds every request for `url` until `release`; later ones go straight through. */
+async function holdAll(page: Page, url: RegExp) {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(url, (route) => (released ? route.continue() : void held.push(route)));
+  return {
+    asked: () => held.length > 0,
+    release: async () => {
+      released = true;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+const button = (name: string) => (page: Page) => page.getByRole('button', { name });
+const dot = (index: number) => (page: Page) =>
+  page.locator(`.on-boarding-pager__dot-area[data-page="${index}"]`);
+
+test.describe('early input on the drawn screen, with the scripts held back', () => {
+  const TAPS: {
+    name: string;
+    taps: ((page: Page) => Locator)[];
+    screens: string[];
+    dots: string;
+  }[] = [
+    {
+      name: 'the arrow, then “Start Learning”, ends on home',
+      taps: [button('Next page'), button('Start Learning')],
+      screens: ['on-boarding-page', 'home-page'],
+      dots: 'Page 2 of 2',
+    },
+    {
+      name: 'a dot turns the page',
+      taps: [dot(1)],
+      screens: ['on-boarding-page'],
+      dots: 'Page 2 of 2',
+    },
+    {
+      name: 'two taps on “Start Learning” make one push',
+      taps: [button('Start Learning'), button('Start Learning')],
+      screens: ['on-boarding-page', 'home-page'],
+      dots: 'Page 1 of 2',
+    },
+  ];
+
+  for (const { name, taps, screens, dots } of TAPS) {
+    test(name, async ({ page }) => {
+      const entry = await holdAll(page, ENTRY_SCRIPT);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect.poll(entry.asked).toBe(true);
+      for (const control of taps) await control(page).tap();
+      await expect(page.locator(COPY)).toHaveCount(1);
+      await entry.release();
+      await page.locator(LIVE).waitFor({ state: 'attached' });
+      expect((await settledStack(page, screens.length - 1)).screens).toEqual(screens);
+      await expect(page.getByRole('img', { name: dots, includeHidden: true })).toHaveCount(1);
+    });
+  }
+
+  test('a press shows its pressed look within a frame, and a wait shows the progress line', async ({
+    page,
+  }) => {
+    const entry = await holdAll(page, ENTRY_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(entry.asked).toBe(true);
+    const start = page.getByRole('button', { name: 'Start Learning' });
+    // The native button inside the copy's ion-button, whose shadow its host's state sets.
+    const shadow = () => start.evaluate((button) => getComputedStyle(button).boxShadow);
+    const atRest = await shadow();
+    const { x, y, width, height } = await box(start);
+    const finger = await Finger.on(page);
+    await finger.down({ x: x + width / 2, y: y + height / 2 });
+    const pressed = await start.evaluate(
+      (button) =>
+        new Promise<string>((resolve) =>
+          requestAnimationFrame(() => resolve(getComputedStyle(button).boxShadow)),
+        ),
+    );
+    expect(pressed, 'pressed').not.toBe(atRest);
+    await finger.lift();
+    await expect.poll(shadow).toBe(atRest);
+    await expect(page.locator('[data-first-screen-progress]')).toBeVisible();
+    await entry.release();
+    await settledStack(page, 1);
+  });
+});
