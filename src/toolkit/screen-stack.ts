@@ -2,6 +2,7 @@ import { componentOnReady, iosTransitionAnimation, isPlatform } from '@ionic/cor
 import type { AnimationBuilder } from '@ionic/core/components';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { StackSync, type HistoryPort, type NavPort, type ShownHow } from './stack-sync';
+import './screen-stack.css';
 
 export interface ScreenStackOptions {
   /** Page transitions on push and back; when left out, off while the user asks for reduced motion. */
