@@ -17,7 +17,8 @@ function layerOf(context: Element): HTMLElement {
     layer.setAttribute(AHEAD_ATTRIBUTE, '');
     layer.setAttribute('aria-hidden', 'true');
     layer.inert = true;
-    screens.before(layer);
+    // After the screens, so that what they show comes first in the document's order.
+    screens.after(layer);
     layers.set(screens, layer);
   }
   return layer;

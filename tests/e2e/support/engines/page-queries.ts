@@ -200,7 +200,7 @@ export interface HeartState {
 }
 
 export function heartState(name: string): HeartState {
-  const heart = document.querySelector(`favorite-button button[aria-label='${name}']`);
+  const heart = document.querySelector(`ion-nav favorite-button button[aria-label='${name}']`);
   if (!heart) throw new Error(`No heart named ${name}.`);
   return {
     pressed: heart.getAttribute('aria-pressed'),
