@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { APP_OUT_DIR, BENCH_DIR, BENCH_RESULTS } from '../build-slot';
-import { PICTURES_CACHE } from '../src/toolkit/service-worker/caches';
+import { picturesCache } from '../src/toolkit/service-worker/caches';
 import { findChromium } from '../tooling/chromium';
 import { BENCH_URL } from './playwright.config';
 import { median, phonePage } from './common';
@@ -322,7 +322,7 @@ test(`warm start at ${CPU_SLOWDOWN}x CPU slowdown: from the service worker, netw
       .poll(() =>
         page.evaluate(
           async (name) => (await (await caches.open(name)).keys()).length,
-          PICTURES_CACHE,
+          picturesCache(new URL('./', page.url()).href),
         ),
       )
       .toBeGreaterThan(0);

@@ -16,7 +16,8 @@ import { globe, home, settings } from 'ionicons/icons';
 import { LightElement } from '../toolkit/light-element';
 import { drawnAs, picture, type DrawnPicture, type PictureLook } from '../toolkit/picture';
 import { keepForOffline } from '../toolkit/picture-cache';
-import { PICTURES_CACHE } from '../toolkit/service-worker/caches';
+import { picturesCache } from '../toolkit/service-worker/caches';
+import { workerScope } from '../toolkit/updates';
 import { pictureFile, type PictureName } from '../pictures';
 import { pushScreen } from '../toolkit/screen-stack';
 import { onEachRest, ScreenAhead } from '../toolkit/screen-ahead';
@@ -96,7 +97,8 @@ const DRAWN_FROM_HERE = [
  */
 export function keepPicturesForOffline(firstScreen: readonly DrawnPicture[]): void {
   // Where the browser keeps no caches for the page, there is nothing to keep them in.
-  keepForOffline(PICTURES_CACHE, [...firstScreen, ...DRAWN_FROM_HERE]).catch(() => undefined);
+  const cache = picturesCache(workerScope());
+  keepForOffline(cache, [...firstScreen, ...DRAWN_FROM_HERE]).catch(() => undefined);
 }
 
 const BOTTOM_BAR_ITEMS = [

@@ -2,6 +2,11 @@ import { HOLDS_QUERY, type HoldsQuery } from './service-worker/messages';
 import { ENTRY_ATTRIBUTE } from './first-screen/copy';
 
 const CHECK_EVERY_MS = 60 * 60 * 1000;
+/** The app's own folder, relative to the page. */
+const WORKER_SCOPE = './';
+
+/** The scope of the app's service worker, as the page registers it: the app's own folder. */
+export const workerScope = (): string => new URL(WORKER_SCOPE, document.baseURI).href;
 
 export interface UpdateWatch {
   /** The service worker's script, relative to the page. */
@@ -51,7 +56,9 @@ export function keepUpToDate({ script, onNewVersion }: UpdateWatch): void {
 
   const start = async () => {
     // Without a worker the app still runs, only not offline; the next start tries again.
-    const registration = await workers.register(script, { scope: './' }).catch(() => undefined);
+    const registration = await workers
+      .register(script, { scope: WORKER_SCOPE })
+      .catch(() => undefined);
     if (!registration) return;
     const check = () => {
       if (document.visibilityState === 'visible') registration.update().catch(() => undefined);

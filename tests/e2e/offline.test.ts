@@ -1,22 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
-import { PICTURES_CACHE } from '../../src/toolkit/service-worker/caches';
+import { allPicturesKept, fromVariants } from './support/kept-pictures';
 import { walkEveryScreen } from './support/walk';
 
 test.use({ serviceWorkers: 'allow' });
-
-/** The pictures kept beside the precache, put there all at once after the first screen. */
-function keptPictures(page: Page): Promise<number> {
-  return page.evaluate(
-    async (name) => (await (await caches.open(name)).keys()).length,
-    PICTURES_CACHE,
-  );
-}
-
-/** Drawn from the smaller formats, as this device takes them, not from the named files. */
-function fromVariants(urls: string[]): void {
-  for (const url of urls) expect(url).toMatch(/\/images\/[a-z]+-\d+\.[0-9a-f]{8}\.(avif|webp)$/);
-}
 
 for (const deviceScaleFactor of [1, 3]) {
   test.describe(`offline at ${deviceScaleFactor}× pixel density`, () => {
@@ -35,8 +21,7 @@ for (const deviceScaleFactor of [1, 3]) {
           );
         }
       });
-      // Only the first screen was drawn; the other screens' pictures were kept all the same.
-      await expect.poll(() => keptPictures(page)).toBeGreaterThanOrEqual(16);
+      await allPicturesKept(page);
       await context.setOffline(true);
       await page.reload();
       await expect(page.getByRole('button', { name: 'Start Learning' })).toBeVisible();

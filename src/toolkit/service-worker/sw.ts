@@ -4,12 +4,15 @@ import { StaleWhileRevalidate } from 'workbox-strategies';
 import type { WorkboxPlugin } from 'workbox-core/types.js';
 import { isHoldsQuery } from './messages';
 import { isStorable } from './response-check';
-import { PICTURES_CACHE } from './caches';
+import {
+  isOwnFile,
+  picturesCache,
+  previousVersionCache,
+  topNamesOf,
+  UNSCOPED_CACHES,
+} from './caches';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
-
-/** Files of the version before this one, kept for pages of it still open. */
-const PREVIOUS_VERSION_CACHE = 'parlomi-previous-version';
 
 const REVISION_PARAMETER = '__WB_REVISION__';
 
@@ -27,6 +30,29 @@ const precache = new PrecacheController({ plugins: [refuseWrongFiles] });
 precache.addToCacheList(self.__WB_MANIFEST);
 
 const scope = new URL(self.registration.scope);
+const PICTURES_CACHE = picturesCache(scope.href);
+const PREVIOUS_VERSION_CACHE = previousVersionCache(scope.href);
+
+/**
+ * Takes this copy's entries out of a cache of the names before they carried the scope: into
+ * `into`, or nowhere. Another copy's entries stay; the cache goes once none is left.
+ */
+async function leaveUnscopedCache(name: string, into: string | undefined): Promise<void> {
+  if (!(await caches.has(name))) return;
+  const ownNames = topNamesOf(scope.href, precache.getURLsToCacheKeys().values());
+  const unscoped = await caches.open(name);
+  const target = into === undefined ? undefined : await caches.open(into);
+  const requests = await unscoped.keys();
+  let left = requests.length;
+  for (const request of requests) {
+    if (!isOwnFile(request.url, scope.href, ownNames)) continue;
+    const response = target && (await unscoped.match(request));
+    if (response && !(await target.match(request))) await target.put(request, response);
+    await unscoped.delete(request);
+    left--;
+  }
+  if (left === 0) await caches.delete(name);
+}
 
 /** Sets aside what this version no longer lists, replacing what the last update set aside. */
 async function keepPreviousVersion(): Promise<void> {
@@ -63,6 +89,9 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       try {
+        await leaveUnscopedCache(UNSCOPED_CACHES.pictures, PICTURES_CACHE);
+        // What the last update set aside is replaced below, as each update does.
+        await leaveUnscopedCache(UNSCOPED_CACHES.previousVersion, undefined);
         await keepPreviousVersion();
         await precache.activate(event);
       } finally {
@@ -89,7 +118,10 @@ registerRoute(
     url.origin === scope.origin &&
     request.destination === 'image' &&
     url.pathname.startsWith(`${scope.pathname}images/`),
-  new StaleWhileRevalidate({ cacheName: PICTURES_CACHE, plugins: [refuseWrongFiles] }),
+  new StaleWhileRevalidate({
+    cacheName: PICTURES_CACHE,
+    plugins: [refuseWrongFiles, { handlerWillStart: activationDone }],
+  }),
 );
 
 registerRoute(

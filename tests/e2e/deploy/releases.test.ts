@@ -11,8 +11,17 @@ import {
 import { join } from 'node:path';
 import { headerPolicyOf } from '../../../content-policy';
 import { CHANGED_TEXT } from '../../next-version';
-import { expect, NOTICE, RELEASES, showsVersion, test, updateOnReturn } from '../support/deployed';
-import type { AppCopy, NginxSite, ReleaseRun } from '../support/nginx';
+import {
+  expect,
+  expectReleased,
+  NOTICE,
+  ownHashedFiles,
+  RELEASES,
+  showsVersion,
+  test,
+  updateOnReturn,
+} from '../support/deployed';
+import type { AppCopy, NginxSite } from '../support/nginx';
 import { openInstalled } from '../support/service-worker';
 import { settledStack } from '../support/stack';
 import { walkEveryScreen } from '../support/walk';
@@ -24,10 +33,6 @@ const VERSIONS = [
   { dist: RELEASES.next, text: CHANGED_TEXT.after },
   { dist: RELEASES.third, text: CHANGED_TEXT.third },
 ] as const;
-
-function expectReleased(run: ReleaseRun): void {
-  expect(run.status, run.output).toBe(0);
-}
 
 /** Everything on the host a release could change: the copy's folders and links, and the header. */
 function hostState(site: NginxSite, copy: AppCopy = site.app('/')): string[] {
@@ -62,14 +67,6 @@ function namedByPage(dist: string): { script: string; styles: string } {
     script: /<script[^>]*(?:src|data-entry)="\.\/([^"]+)"/.exec(page)![1]!,
     styles: /<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/.exec(page)![1]!,
   };
-}
-
-/** Hashed files of `dist` that none of `others` has: those a page of it alone asks for. */
-function ownHashedFiles(dist: string, ...others: string[]): string[] {
-  const elsewhere = new Set(others.flatMap((other) => readdirSync(join(other, 'assets'))));
-  return readdirSync(join(dist, 'assets'))
-    .filter((name) => !elsewhere.has(name))
-    .map((name) => `assets/${name}`);
 }
 
 test.describe('the release command', () => {

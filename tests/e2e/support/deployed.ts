@@ -6,9 +6,11 @@ import {
   NGINX_TESTS_AT_ONCE,
   THIRD_VERSION_OUT_DIR,
 } from '../../../build-slot';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test as base, expect } from './clean-console';
-import { NginxSite, type SiteOptions } from './nginx';
+import { NginxSite, type ReleaseRun, type SiteOptions } from './nginx';
 import { openInstalled, watchNextInstall } from './service-worker';
 import { leaveAndReturn } from './visibility';
 
@@ -70,6 +72,19 @@ export async function updateOnReturn(page: Page): Promise<string> {
   const outcome = await watchNextInstall(page);
   await leaveAndReturn(page);
   return outcome();
+}
+
+/** The release command went through; else what it said. */
+export function expectReleased(run: ReleaseRun): void {
+  expect(run.status, run.output).toBe(0);
+}
+
+/** Hashed files of `dist` that none of `others` has: those a page of it alone asks for. */
+export function ownHashedFiles(dist: string, ...others: string[]): string[] {
+  const elsewhere = new Set(others.flatMap((other) => readdirSync(join(other, 'assets'))));
+  return readdirSync(join(dist, 'assets'))
+    .filter((name) => !elsewhere.has(name))
+    .map((name) => `assets/${name}`);
 }
 
 export { expect };

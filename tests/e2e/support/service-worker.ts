@@ -17,13 +17,22 @@ export async function controlledByWorker(page: Page): Promise<void> {
  */
 export async function watchNextInstall(page: Page): Promise<() => Promise<string>> {
   const watch = await page.evaluateHandle(async () => {
-    const registration = await navigator.serviceWorker.ready;
+    // The page's own: `ready` keeps the one that matched when the page loaded, which for a copy
+    // of the app below another is the other copy's.
+    const registration =
+      (await navigator.serviceWorker.getRegistration()) ?? (await navigator.serviceWorker.ready);
+    const before = registration.active;
     const outcome = new Promise<string>((resolve) => {
       registration.addEventListener(
         'updatefound',
         () => {
-          const worker = registration.installing;
-          if (!worker) return;
+          // On a busy page the new worker may have moved on by the time this runs.
+          const moved = registration.active === before ? null : registration.active;
+          const worker = registration.installing ?? registration.waiting ?? moved;
+          if (!worker) {
+            resolve('redundant');
+            return;
+          }
           const settled = () => {
             if (worker.state === 'activated' || worker.state === 'redundant') resolve(worker.state);
           };
@@ -44,7 +53,10 @@ export async function watchNextInstall(page: Page): Promise<() => Promise<string
  */
 export async function settleUpdates(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
+    // The page's own: `ready` keeps the one that matched when the page loaded, which for a copy
+    // of the app below another is the other copy's.
+    const registration =
+      (await navigator.serviceWorker.getRegistration()) ?? (await navigator.serviceWorker.ready);
     // Checks run one after another: this one ends after those before it.
     await registration.update();
     const worker = registration.installing;
