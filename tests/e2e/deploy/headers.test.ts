@@ -47,6 +47,7 @@ function kindsOfFile(): { path: string; type: string; cache: string }[] {
     { path: 'images/newa.jpg', type: 'image/jpeg', cache: REVALIDATE },
     { path: firstPictureVariant(), type: 'image/avif', cache: IMMUTABLE },
     { path: 'icons/icon-192.png', type: 'image/png', cache: REVALIDATE },
+    { path: 'images/CREDITS.md', type: 'text/plain', cache: REVALIDATE },
   ];
 }
 
