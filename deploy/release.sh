@@ -10,8 +10,8 @@
 # It copies DIST into a new release folder, adds the hashed files of the releases before (a
 # page or a tab still open on them asks for their files by name), checks that every file the
 # new page, service worker and precache list name is there, installs the content-policy header
-# snippet and tests nginx's config, then swaps ROOT/current at once and removes the releases
-# beyond the last PARLOMI_KEEP_RELEASES. nginx is reloaded only when the header changed.
+# snippet and tests nginx's config (reloading nginx only when the header changed), then swaps
+# ROOT/current at once and removes the releases beyond the last PARLOMI_KEEP_RELEASES.
 # Until the swap nothing users see has changed; any failure before it undoes what was done.
 #
 # Settings, for hosts laid out otherwise than Debian's nginx (and for the tests):
@@ -107,7 +107,7 @@ page_policy() {
 # live page and the new one both run under it while the release is swapped in.
 policy_union() {
   local -A earlier=()
-  local directive name sources extra source result=()
+  local directive directives name sources extra source result=()
   IFS=';' read -ra directives <<<"$2"
   for directive in "${directives[@]}"; do
     read -ra sources <<<"$directive"
@@ -147,8 +147,8 @@ if [ -L "$root/current" ]; then
   live=$(readlink -f "$root/current")
   [ -d "$live" ] || fail "$root/current points at $live, which is missing: point it at a release."
 elif [ -e "$root/current" ]; then
-  fail "$root/current is not a symlink. Move that folder into $root/releases/ and make current" \
-    "a symlink to it (ln -s releases/NAME $root/current), then release again."
+  fail "$root/current is a folder, not a symlink to a release. Make it the first release, then" \
+    "release again: mv $root/current $root/releases/000000 && ln -s releases/000000 $root/current"
 fi
 
 # Release folders are numbered; a list of each one's own hashed files lies beside it.
@@ -161,7 +161,7 @@ incoming="$root/releases/.incoming-$name"
 # The releases before this one that stay, newest first: their hashed files come along.
 staying=$(sort -rn <<<"$releases" | head -n $((keep - 1)))
 
-hashed_files() { (cd "$1" && find . -type f -printf '%P\n' | grep -E "$HASHED_FILES" || true); }
+hashed_files() { (cd "$1" && { find . -type f -printf '%P\n' | grep -E "$HASHED_FILES" || true; }); }
 
 # --- Undo on failure, until the swap ----------------------------------------------------------
 
