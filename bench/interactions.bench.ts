@@ -144,8 +144,15 @@ async function restWhen(page: Page, rest: Rest): Promise<void> {
       benchReadStack?: () => { settled: boolean; screens: string[] };
     };
     const probe = scope.benchProbe!;
+    // Motion that ends: a loop that runs for ever (a spinner) never comes to rest.
     const still = () =>
-      document.getAnimations().every((animation) => animation.playState !== 'running');
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            !Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
+        );
     if (rest.kind === 'floor') {
       probe.rest = () => document.body.dataset.rest === 'true';
     } else if (rest.kind === 'inPlace') {
