@@ -118,10 +118,7 @@ registerRoute(
     url.origin === scope.origin &&
     request.destination === 'image' &&
     url.pathname.startsWith(`${scope.pathname}images/`),
-  new StaleWhileRevalidate({
-    cacheName: PICTURES_CACHE,
-    plugins: [refuseWrongFiles, { handlerWillStart: activationDone }],
-  }),
+  new StaleWhileRevalidate({ cacheName: PICTURES_CACHE, plugins: [refuseWrongFiles] }),
 );
 
 registerRoute(
