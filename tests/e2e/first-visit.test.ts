@@ -2,7 +2,8 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { expect, notFound, test } from './support/clean-console';
 import { settledStack } from './support/stack';
 import { box } from './support/box';
-import { Finger } from './support/touch';
+import { Finger, swipe } from './support/touch';
+import { expectOnboardingPage } from './support/onboarding';
 
 const LIVE = 'html[data-first-screen-live]';
 const COPY = '[data-first-screen-copy]';
@@ -254,4 +255,19 @@ test.describe('early input on the drawn screen, with the scripts held back', () 
     await entry.release();
     await settledStack(page, 1);
   });
+});
+
+test('a swipe just after the takeover, before the swipe engine is here, moves the pager', async ({
+  page,
+}) => {
+  const engine = await holdAll(page, /\/assets\/swiper-[\w-]+\.js$/);
+  await page.goto('/');
+  await page.locator(LIVE).waitFor({ state: 'attached' });
+  await expect.poll(engine.asked).toBe(true);
+  const { x, y, width, height } = await box(page.locator('on-boarding-page .pager-track__frame'));
+  const across = { y: y + height / 2 };
+  await swipe(page, { x: x + width * 0.8, ...across }, { x: x + width * 0.2, ...across });
+  await expect(page.getByRole('img', { name: 'Page 1 of 2' })).toBeVisible();
+  await engine.release();
+  await expectOnboardingPage(page, 1, 'any');
 });

@@ -22,6 +22,9 @@ const swiperEngine = new Prefetched("the pager's touch handling", () =>
   import('swiper').then((module) => module.default),
 );
 
+/** A finger that moves less than this across the pages before the engine is here has tapped. */
+const EARLY_SWIPE_PX = 24;
+
 /** Below this many pixels apart, a glide has nowhere to go. */
 const AT_REST_PX = 1e-3;
 
@@ -63,6 +66,8 @@ export class PagerTrack extends LightElement {
   private dragging = false;
   private releasing = false;
   private focusLeftBehind = false;
+  /** Where a finger came down while the engine was not yet here. */
+  private earlyTouch: { x: number; y: number } | undefined;
 
   /** Where the pages stand, in pages. */
   get position(): number {
@@ -79,6 +84,10 @@ export class PagerTrack extends LightElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    if (!this.engine) {
+      this.addEventListener('touchstart', this.onEarlyTouchStart, { passive: true });
+      this.addEventListener('touchend', this.onEarlyTouchEnd, { passive: true });
+    }
     if (this.hasUpdated && !this.engine && this.engineClass) {
       this.startEngine(this.engineClass, roundHalfUp(this.livePosition));
     }
@@ -122,7 +131,30 @@ export class PagerTrack extends LightElement {
     }
   }
 
+  // A swipe made before the engine has arrived is kept, and the pages move once it is here.
+  private readonly onEarlyTouchStart = (event: TouchEvent): void => {
+    const touch = event.touches[0];
+    this.earlyTouch =
+      this.engine || !touch || event.touches.length > 1
+        ? undefined
+        : { x: touch.clientX, y: touch.clientY };
+  };
+
+  private readonly onEarlyTouchEnd = (event: TouchEvent): void => {
+    const start = this.earlyTouch;
+    const end = event.changedTouches[0];
+    this.earlyTouch = undefined;
+    if (this.engine || !start || !end) return;
+    const across = end.clientX - start.x;
+    if (Math.abs(across) < EARLY_SWIPE_PX || Math.abs(across) < Math.abs(end.clientY - start.y))
+      return;
+    const step = (across < 0 ? 1 : -1) * (getComputedStyle(this).direction === 'rtl' ? -1 : 1);
+    void this.moveTo(roundHalfUp(this.livePosition) + step, SETTLE);
+  };
+
   private startEngine(engineClass: typeof Swiper, page: number): void {
+    this.removeEventListener('touchstart', this.onEarlyTouchStart);
+    this.removeEventListener('touchend', this.onEarlyTouchEnd);
     this.engine = new engineClass(this.frame, {
       wrapperClass: 'pager-track__pages',
       slideClass: 'pager-track__page',
