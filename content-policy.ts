@@ -12,6 +12,7 @@ export interface InlineParts {
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
 const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/g;
+const CHARSET = /<meta charset="[^"]*"\s*\/?>/;
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/;
 
 /** A script's or a style's source in a content policy: its quoted sha256. */
@@ -55,8 +56,10 @@ export function withMetaPolicy(html: string, writtenStyles: readonly string[]): 
     styles: [...writtenStyles, ...inline.styles],
   }).join('; ');
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-  return POLICY_META.test(html)
-    ? html.replace(POLICY_META, () => meta)
+  if (POLICY_META.test(html)) return html.replace(POLICY_META, () => meta);
+  // After the charset, which browsers look for in the page's first 1024 bytes only.
+  return CHARSET.test(html)
+    ? html.replace(CHARSET, (charset) => `${charset}\n    ${meta}`)
     : html.replace('<head>', () => `<head>\n    ${meta}`);
 }
 

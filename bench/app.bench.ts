@@ -32,8 +32,12 @@ const TASK_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.time
 const SITE = `${BENCH_DIR}/site`;
 /** Set on the root element once the live first screen has taken over. */
 const LIVE = 'html[data-first-screen-live]';
-/** The two floors: the first screen as a static page, with the app's web fonts and without. */
-const FLOORS = { floor: 'floor', systemFont: 'floor-system-font' } as const;
+/**
+ * The fair floor: the first screen as a static page, made from the build's own page: the same
+ * markup, inline rules and picture files (the first one asked for with high priority), with no
+ * script and no web font.
+ */
+const FLOORS = { floor: 'floor' } as const;
 
 const results: Record<string, unknown> = {};
 
@@ -68,62 +72,17 @@ function kindOf(path: string): string {
   return 'other';
 }
 
-test('floors: the first screen as a static page with no script, with and without web fonts', async ({
-  browser,
-}) => {
-  const page = await phonePage(browser);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Start Learning' }).waitFor();
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
-  });
-  const markup = await page.evaluate(() => {
-    const roots: ShadowRoot[] = [];
-    const collect = (scope: Document | ShadowRoot): void => {
-      for (const element of scope.querySelectorAll('*')) {
-        if (element.shadowRoot) {
-          roots.push(element.shadowRoot);
-          collect(element.shadowRoot);
-        }
-      }
-    };
-    collect(document);
-    const sheetText = (sheets: readonly CSSStyleSheet[]) =>
-      sheets.map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n')).join('\n');
-    for (const root of roots) {
-      const style = document.createElement('style');
-      style.textContent = sheetText(root.adoptedStyleSheets);
-      root.prepend(style);
-    }
-    const documentStyle = document.createElement('style');
-    documentStyle.textContent = sheetText(document.adoptedStyleSheets);
-    document.head.append(documentStyle);
-    const html = document.documentElement as HTMLElement & {
-      getHTML(options: { shadowRoots: ShadowRoot[] }): string;
-    };
-    return `<html lang="en-US">${html.getHTML({ shadowRoots: roots })}</html>`;
-  });
-  const floor = markup
+test('the fair floor: the build’s own first screen as a static page, with no script', () => {
+  const page = readFileSync(join(SITE, 'index.html'), 'utf8');
+  const floor = page
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<noscript>[\s\S]*?<\/noscript>/g, '')
     .replace(/<link[^>]*rel="(modulepreload|manifest)"[^>]*>/g, '')
-    // The app's policy forbids the inline styles this copy is made of.
-    .replace(/<meta[^>]*http-equiv="Content-Security-Policy"[^>]*>/g, '')
     .replace('<head>', '<head><base href="../">');
+  expect(floor).not.toContain('<script');
+  expect(floor).toContain('fetchpriority="high"');
   mkdirSync(join(SITE, FLOORS.floor), { recursive: true });
-  writeFileSync(join(SITE, FLOORS.floor, 'index.html'), `<!doctype html>\n${floor}`);
-  // The same, drawn in the phone's own sans-serif: the style sheet without its font faces.
-  const sheet = /<link[^>]*rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/.exec(floor);
-  if (!sheet) throw new Error('The floor names no style sheet.');
-  const css = readFileSync(join(SITE, sheet[1]!), 'utf8').replace(/@font-face\{[^}]*\}/g, '');
-  mkdirSync(join(SITE, FLOORS.systemFont), { recursive: true });
-  writeFileSync(join(SITE, FLOORS.systemFont, 'style.css'), css);
-  const systemFont = floor.replace(
-    sheet[0],
-    `<link rel="stylesheet" href="./${FLOORS.systemFont}/style.css">`,
-  );
-  writeFileSync(join(SITE, FLOORS.systemFont, 'index.html'), `<!doctype html>\n${systemFont}`);
-  await page.context().close();
+  writeFileSync(join(SITE, FLOORS.floor, 'index.html'), floor);
 });
 
 test('Lighthouse, mobile preset, simulated throttling', async () => {
@@ -139,10 +98,10 @@ test('Lighthouse, mobile preset, simulated throttling', async () => {
   ];
   type Run = { score: number; fcp: number; lcp: number; tbt: number; cls: number };
   type Target = 'app' | keyof typeof FLOORS;
-  const runs: Record<Target, Run[]> = { app: [], floor: [], systemFont: [] };
+  const runs: Record<Target, Run[]> = { app: [], floor: [] };
   const load: number[] = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    for (const target of ['app', 'floor', 'systemFont'] as const) {
+    for (const target of ['app', 'floor'] as const) {
       load.push(loadavg()[0]!);
       const chrome = await chromeLauncher.launch({
         chromePath: findChromium(),
@@ -179,19 +138,13 @@ test('Lighthouse, mobile preset, simulated throttling', async () => {
   });
   const app = summary(runs.app);
   const floor = summary(runs.floor);
-  const systemFontFloor = summary(runs.systemFont);
   const ratio = (a: number, b: number) => +(a / b).toFixed(2);
   results.lighthouse = {
     runs: LIGHTHOUSE_RUNS,
     medianLoadAverage: +median(load).toFixed(1),
     app,
     floor,
-    systemFontFloor,
     ratioToFloor: { fcp: ratio(app.fcpMs, floor.fcpMs), lcp: ratio(app.lcpMs, floor.lcpMs) },
-    ratioToSystemFontFloor: {
-      fcp: ratio(app.fcpMs, systemFontFloor.fcpMs),
-      lcp: ratio(app.lcpMs, systemFontFloor.lcpMs),
-    },
   };
 });
 

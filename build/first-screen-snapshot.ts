@@ -68,10 +68,12 @@ export async function takeSnapshot({
     lightElements.push(element);
     visit(element, document);
   }
+  // The page's root and body hold the copy as they will the live screen: their rules go too.
+  const holders = [document.documentElement, document.body];
   const reaches = (selector: string) => {
     const bare = selector.replace(pseudoElement, '').trim() || '*';
     try {
-      return lightElements.some((element) => element.matches(bare));
+      return [...holders, ...lightElements].some((element) => element.matches(bare));
     } catch {
       return false;
     }

@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto';
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import { transformWithOxc, type Plugin } from 'vite';
@@ -9,6 +8,7 @@ import {
   COPY_ATTRIBUTE,
   EARLY_TAP_ATTRIBUTE,
   ENTRY_ATTRIBUTE,
+  STYLES_ATTRIBUTE,
   LIVE_ATTRIBUTE,
   PROGRESS_ATTRIBUTE,
   STATUS_ATTRIBUTE,
@@ -34,8 +34,8 @@ const HIDDEN_WITH_SHADOW_ROOT_LEFT = `[${COPY_ATTRIBUTE}]:has(template){visibili
 const PHONE = devices['Pixel 7'];
 /** The entry module, which the page loads only once it has painted. */
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
-/** The page's style sheet, as Vite names it: its name, a dash and eight characters of hash. */
-const STYLE_SHEET = /<link rel="stylesheet"[^>]*href="\.\/(assets\/(.+)-[\w-]{8}\.css)"/;
+/** The page's style sheet, which the page's own loader asks for, not blocking the first paint. */
+const STYLE_SHEET = /\s*<link rel="stylesheet"[^>]*href="(\.\/assets\/[^"]+\.css)"[^>]*>/;
 const DRAWN_TIMEOUT_MS = 60_000;
 const NOTICE_CLASS = 'first-screen__notice';
 /** Said where the browser runs no script at all. */
@@ -52,19 +52,14 @@ async function standalone(file: string, name: string): Promise<string> {
 }
 
 /**
- * Adds the copy's rules to the page's style sheet, which the first paint waits for anyway, under
- * a name of its new bytes: no inline style, whose hash the server's policy would have to follow.
+ * The faces that the page's sheet declares from the device's own fonts alone (the fallback that
+ * the first screen is drawn in): they go inline with the first screen's rules. Faces with files
+ * come with the sheet, whose folder their addresses are relative to.
  */
-async function withCopyRules(folder: string, html: string, rules: string): Promise<string> {
-  const sheet = STYLE_SHEET.exec(html);
-  if (!sheet) throw new Error('index.html names no style sheet.');
-  const [, file, stem] = sheet;
-  const joined = `${await readFile(join(folder, file!), 'utf8')}\n${rules}\n`;
-  const hash = createHash('sha256').update(joined).digest('base64url').slice(0, 8);
-  const renamed = `assets/${stem}-${hash}.css`;
-  await writeFile(join(folder, renamed), joined);
-  if (renamed !== file) await rm(join(folder, file!));
-  return html.replace(`./${file}`, () => `./${renamed}`);
+function localFaces(sheet: string): string[] {
+  return (sheet.match(/@font-face\s*\{[^}]*\}/g) ?? []).filter(
+    (face) => face.includes('local(') && !face.includes('url('),
+  );
 }
 
 /** What the copy adds to the first screen: a progress line and a status line, hidden at first. */
@@ -73,6 +68,20 @@ const COPY_ADDITIONS = [
   `<p class="${NOTICE_CLASS}" ${STATUS_ATTRIBUTE} role="status"></p>`,
 ].join('');
 const NO_SCRIPT = `<noscript><p class="${NOTICE_CLASS}">${NEEDS_SCRIPT_TEXT}</p></noscript>`;
+
+/**
+ * A preload of the copy's first picture (the one it asks for with high priority), in the
+ * format the copy's <picture> offers first: the browser asks for it in its first look at the
+ * head, before the body's markup has arrived. A browser without that format skips the preload.
+ */
+function firstPicturePreload(markup: string): string {
+  const before = markup.slice(0, markup.search(/<img\b[^>]*fetchpriority="high"/));
+  const sources = before.slice(before.lastIndexOf('<picture'));
+  const source = /<source type="([^"]+)" srcset="([^"]+)" sizes="([^"]+)">/.exec(sources);
+  if (!before || !source) throw new Error('The first screen shows no picture with high priority.');
+  const [, type, srcset, sizes] = source;
+  return `<link rel="preload" as="image" type="${type}" imagesrcset="${srcset}" imagesizes="${sizes}" fetchpriority="high">`;
+}
 
 function call(source: string, name: string, ...args: unknown[]): string {
   return `(() => {\n${source}\n${name}(${args.map((arg) => JSON.stringify(arg)).join(', ')});\n})();`;
@@ -162,6 +171,9 @@ export function firstScreenInPage(options: {
         ]);
         const entryTag = ENTRY_TAG.exec(html);
         if (!entryTag) throw new Error('index.html names no entry module.');
+        const sheetTag = STYLE_SHEET.exec(html);
+        if (!sheetTag) throw new Error('index.html names no style sheet.');
+        const sheet = await readFile(join(folder, sheetTag[1]!), 'utf8');
         const server = await serveFolder(folder, port);
         // The one the browser tests drive: found, or installed as they would install it.
         provideTools(['chromium']);
@@ -200,6 +212,7 @@ export function firstScreenInPage(options: {
           }),
           call(startSource, 'startApp', {
             entryAttribute: ENTRY_ATTRIBUTE,
+            stylesAttribute: STYLES_ATTRIBUTE,
             unpaintable: SHADOW_ROOT_LEFT,
             copyAttribute: COPY_ATTRIBUTE,
             statusAttribute: STATUS_ATTRIBUTE,
@@ -207,18 +220,26 @@ export function firstScreenInPage(options: {
             reloadKey: RELOAD_KEY,
           }),
         ].join('\n');
-        const entry = `${ENTRY_ATTRIBUTE}="${entryTag[1]}"`;
+        const named = `${ENTRY_ATTRIBUTE}="${entryTag[1]}" ${STYLES_ATTRIBUTE}="${sheetTag[1]}"`;
+        const rules = [
+          ...localFaces(sheet),
+          UNTIL_PARSED,
+          HIDDEN_WITH_SHADOW_ROOT_LEFT,
+          snapshot.css,
+          ownRules,
+        ].join('\n');
         // Replacers, since the copy's text is not to be read for $ patterns.
         const page = html
           .replace(entryTag[0], '')
-          .replace('</head>', () => `  <script ${entry}>${inlineScript}</script>\n  </head>`)
+          .replace(sheetTag[0], '')
+          .replace(
+            '</head>',
+            () =>
+              `  ${firstPicturePreload(snapshot.markup)}\n  <style>${rules}</style>\n` +
+              `  <script ${named}>${inlineScript}</script>\n  </head>`,
+          )
           .replace('<body>', () => `<body>\n    ${copyMarkup(snapshot.markup)}`);
-        const styled = await withCopyRules(
-          folder,
-          page,
-          `${UNTIL_PARSED}\n${HIDDEN_WITH_SHADOW_ROOT_LEFT}\n${snapshot.css}\n${ownRules}`,
-        );
-        await writeFile(indexFile, withPolicy(styled));
+        await writeFile(indexFile, withPolicy(page));
       },
     },
   };

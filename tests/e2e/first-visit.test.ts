@@ -8,6 +8,7 @@ import { expectOnboardingPage } from './support/onboarding';
 const LIVE = 'html[data-first-screen-live]';
 const COPY = '[data-first-screen-copy]';
 const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+const STYLE_SHEET = /\/assets\/style-[\w-]+\.css$/;
 const CANNOT_LOAD = "Can't load. Check the connection.";
 const TOLD_WITHIN_MS = 5000;
 const NETWORK_OFF_MS = 10_000;
@@ -31,10 +32,15 @@ async function watchStatus(page: Page): Promise<{ text: string; at: number }[]> 
   return said;
 }
 
-/** The app is live and its first control works: "Start Learning" opens home. */
+/** The app is live, styled, and its first control works: "Start Learning" opens home. */
 async function works(page: Page): Promise<void> {
   await page.locator(LIVE).waitFor({ state: 'attached' });
   await expect(page.locator(COPY)).toHaveCount(0);
+  // A rule of the app's own sheet, which reaches the live screen only: its title's size.
+  await expect(page.getByRole('heading', { name: 'Saving the traditions' })).toHaveCSS(
+    'font-size',
+    '28px',
+  );
   await page.getByRole('button', { name: 'Start Learning' }).tap();
   expect((await settledStack(page, 1)).screens).toEqual(['on-boarding-page', 'home-page']);
 }
@@ -45,9 +51,13 @@ interface Failure {
   make: (page: Page) => Promise<() => number>;
 }
 
-async function onEntry(page: Page, answer: (route: Route, nth: number) => Promise<void>) {
+async function onEntry(
+  page: Page,
+  answer: (route: Route, nth: number) => Promise<void>,
+  url = ENTRY_SCRIPT,
+) {
   let nth = 0;
-  await page.route(ENTRY_SCRIPT, (route) => answer(route, nth++));
+  await page.route(url, (route) => answer(route, nth++));
 }
 
 const FAILURES: Failure[] = [
@@ -60,6 +70,22 @@ const FAILURES: Failure[] = [
         failedAt = Date.now();
         await route.abort('connectionreset');
       });
+      return () => failedAt;
+    },
+  },
+  {
+    name: 'a connection reset on the style sheet, once',
+    make: async (page) => {
+      let failedAt = 0;
+      await onEntry(
+        page,
+        async (route, nth) => {
+          if (nth > 0) return route.continue();
+          failedAt = Date.now();
+          await route.abort('connectionreset');
+        },
+        STYLE_SHEET,
+      );
       return () => failedAt;
     },
   },
@@ -110,6 +136,20 @@ const FAILURES: Failure[] = [
     },
   },
 ];
+
+test('the page names its encoding early, asks for its first picture first, and waits for no sheet', async ({
+  request,
+}) => {
+  const page = await (await request.get('/')).body();
+  // Browsers look for the charset in the first 1024 bytes only.
+  expect(page.indexOf('<meta charset="utf-8"')).toBeLessThan(1024 - 30);
+  const text = page.toString('utf8');
+  const head = text.slice(0, text.indexOf('</head>'));
+  expect(head).not.toMatch(/<link[^>]*rel="stylesheet"/);
+  expect(head).toMatch(
+    /<link rel="preload" as="image" type="image\/avif" imagesrcset="images\/newa-350\.[^"]+" imagesizes="350px" fetchpriority="high">/,
+  );
+});
 
 test.describe('a first visit on a failing network never ends on a dead page', () => {
   test.use({ expectedConsole: [FAILED_REQUEST, notFound(/\/assets\/index-/)] });

@@ -8,6 +8,8 @@ export const STATUS_ATTRIBUTE = 'data-first-screen-status';
 export const PROGRESS_ATTRIBUTE = 'data-first-screen-progress';
 /** On the built page's inline script: the entry module that it loads. */
 export const ENTRY_ATTRIBUTE = 'data-entry';
+/** On the inline script: the app's style sheet; on the link that the script adds for it. */
+export const STYLES_ATTRIBUTE = 'data-styles';
 /** Set on the root element once the live first screen is on display. */
 export const LIVE_ATTRIBUTE = 'data-first-screen-live';
 
@@ -48,14 +50,33 @@ function focusCounterpart(element: Element | undefined, focusWasInside: boolean)
 }
 
 /**
+ * Resolves once the app's style sheet, which the built page's loader adds (and adds again after
+ * a failure), has arrived; at once where there is none to wait for.
+ */
+function stylesArrived(): Promise<void> {
+  const sheet = document.querySelector<HTMLLinkElement>(`link[${STYLES_ATTRIBUTE}]`);
+  if (!sheet || sheet.sheet) return Promise.resolve();
+  return new Promise((resolve) => {
+    const arrived = (event: Event): void => {
+      const target = event.target;
+      if (!(target instanceof HTMLLinkElement) || !target.hasAttribute(STYLES_ATTRIBUTE)) return;
+      document.removeEventListener('load', arrived, true);
+      resolve();
+    };
+    document.addEventListener('load', arrived, true);
+  });
+}
+
+/**
  * Puts `live` in the place of the page's copy of the first screen. Call it as soon as `live`
  * is in the document: it stays hidden, with the copy in view and taking taps, until `drawn`
- * resolves; then, in one go, the copy goes and the live screen shows, with the copy's focus and
+ * resolves (and the app's style sheet has arrived); then, in one go, the copy goes and the live screen shows, with the copy's focus and
  * scroll positions and its taps, made again in order. Without a copy, only marks the screen live.
  */
 export async function takeOver(live: HTMLElement, drawn: () => Promise<void>): Promise<void> {
   const copy = document.querySelector(`[${COPY_ATTRIBUTE}]`);
   if (copy) live.style.visibility = 'hidden';
+  await stylesArrived();
   await drawn();
   if (copy) {
     const active = document.activeElement;

@@ -11,6 +11,8 @@
  */
 export function startApp(options: {
   entryAttribute: string;
+  /** Names the app's style sheet on the script; marks the link added for it. */
+  stylesAttribute: string;
   unpaintable: string;
   copyAttribute: string;
   statusAttribute: string;
@@ -18,15 +20,27 @@ export function startApp(options: {
   /** Where the page notes the time it last fetched itself again (session storage). */
   reloadKey: string;
 }): void {
-  const { entryAttribute, unpaintable, copyAttribute, statusAttribute, failedText, reloadKey } =
-    options;
+  const {
+    entryAttribute,
+    stylesAttribute,
+    unpaintable,
+    copyAttribute,
+    statusAttribute,
+    failedText,
+    reloadKey,
+  } = options;
   const FIRST_RETRY_MS = 1000;
   const LAST_RETRY_MS = 30_000;
   const RELOAD_AT_MOST_EVERY_MS = 60_000;
   const GONE = [404, 410];
-  const entry = document.currentScript?.getAttribute(entryAttribute);
+  const script = document.currentScript;
+  const entry = script?.getAttribute(entryAttribute);
+  const styles = script?.getAttribute(stylesAttribute);
   if (!entry) return;
-  let state: 'waiting' | 'loading' | 'failed' | 'started' = 'waiting';
+  let begun = false;
+  let state: 'idle' | 'loading' | 'failed' | 'started' = 'idle';
+  let sheet: HTMLLinkElement | undefined;
+  let sheetState: 'loading' | 'failed' | 'loaded' | undefined = styles ? undefined : 'loaded';
   let failures = 0;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -45,11 +59,11 @@ export function startApp(options: {
     }
     location.reload();
   };
-  const failed = (): void => {
-    state = 'failed';
+  const failed = (url: string): void => {
     tell(failedText);
+    clearTimeout(retryTimer);
     retryTimer = setTimeout(attempt, Math.min(LAST_RETRY_MS, FIRST_RETRY_MS * 2 ** failures++));
-    fetch(entry, { method: 'HEAD', cache: 'no-store' }).then(
+    fetch(url, { method: 'HEAD', cache: 'no-store' }).then(
       (response) => {
         // A host that answers a missing file with a page is as good as one that says 404.
         const page = response.ok && response.headers.get('content-type')?.includes('text/html');
@@ -58,17 +72,49 @@ export function startApp(options: {
       () => undefined,
     );
   };
+  const told = (): void => {
+    if (state === 'started' && sheetState === 'loaded') tell('');
+  };
+  // The sheet is asked for with the entry, and never blocks the first paint.
+  const loadStyles = (): void => {
+    if (!styles || sheetState === 'loading' || sheetState === 'loaded') return;
+    sheet?.remove();
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = styles;
+    link.setAttribute(stylesAttribute, '');
+    link.addEventListener('load', () => {
+      sheetState = 'loaded';
+      told();
+    });
+    link.addEventListener('error', () => {
+      sheetState = 'failed';
+      failed(styles);
+    });
+    sheetState = 'loading';
+    sheet = link;
+    document.head.append(link);
+  };
   const attempt = (): void => {
+    if (!begun) return;
+    loadStyles();
     if (state === 'loading' || state === 'started') return;
-    clearTimeout(retryTimer);
     state = 'loading';
-    import(entry).then(() => {
-      state = 'started';
-      tell('');
-    }, failed);
+    import(entry).then(
+      () => {
+        state = 'started';
+        told();
+      },
+      () => {
+        state = 'failed';
+        failed(entry);
+      },
+    );
   };
   const start = (): void => {
-    if (state === 'waiting') attempt();
+    if (begun) return;
+    begun = true;
+    attempt();
   };
   const firstPicture = (): Promise<void> => {
     const picture = document.querySelector<HTMLImageElement>(
@@ -101,12 +147,15 @@ export function startApp(options: {
     'click',
     (event) => {
       const copy = document.querySelector(`[${copyAttribute}]`);
-      if (event.target instanceof Node && copy?.contains(event.target)) attempt();
+      if (event.target instanceof Node && copy?.contains(event.target)) {
+        if (begun) attempt();
+        else start();
+      }
     },
     true,
   );
   window.addEventListener('online', () => {
-    if (state === 'failed') attempt();
+    if (state === 'failed' || sheetState === 'failed') attempt();
   });
   document.addEventListener('DOMContentLoaded', () => {
     if (document.visibilityState === 'hidden' || document.querySelector(unpaintable)) start();

@@ -25,7 +25,7 @@ function firstScreenFiles(): { script: string; styles: string } {
   return {
     // The page's inline script names the entry, which it loads once the page has painted.
     script: /<script[^>]*(?:src|data-entry)="\.\/([^"]+)"/.exec(indexHtml)![1]!,
-    styles: /<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/.exec(indexHtml)![1]!,
+    styles: /(?:<link rel="stylesheet"[^>]*href|data-styles)="\.\/([^"]+)"/.exec(indexHtml)![1]!,
   };
 }
 
@@ -81,6 +81,9 @@ for (const base of ['/', '/parlomi/']) {
         expect(response.status(), path).toBe(200);
         const headers = response.headers();
         expect(headers['content-type']?.split(';')[0], path).toBe(type);
+        // Text says its encoding.
+        if (!type.startsWith('image/'))
+          expect(headers['content-type'], path).toMatch(/; charset=utf-8$/);
         expect(headers['cache-control'], path).toBe(cache);
         expect(headers, path).toMatchObject(securityHeaders());
         expect(headers['permissions-policy'], path).toMatch(/(^|, )camera=\(\)/);
