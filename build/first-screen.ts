@@ -9,6 +9,7 @@ import {
   EARLY_TAP_ATTRIBUTE,
   ENTRY_ATTRIBUTE,
   STYLES_ATTRIBUTE,
+  STYLES_LOADED,
   LIVE_ATTRIBUTE,
   PROGRESS_ATTRIBUTE,
   STATUS_ATTRIBUTE,
@@ -213,6 +214,7 @@ export function firstScreenInPage(options: {
           call(startSource, 'startApp', {
             entryAttribute: ENTRY_ATTRIBUTE,
             stylesAttribute: STYLES_ATTRIBUTE,
+            stylesLoaded: STYLES_LOADED,
             unpaintable: SHADOW_ROOT_LEFT,
             copyAttribute: COPY_ATTRIBUTE,
             statusAttribute: STATUS_ATTRIBUTE,

@@ -63,7 +63,7 @@ snippet="$(dirname "$conf")/$POLICY_SNIPPET"
 # The files a build's text names by relative URL, one a line, without ./ or query.
 # (grep finds nothing: a page with no pictures, say.)
 named_in_page() {
-  { grep -oE '(src|href|data-entry)="[^"]*"' "$1" || true; } | sed -E 's/^[a-z-]+="//; s/"$//'
+  { grep -oE '(src|href|data-entry|data-styles)="[^"]*"' "$1" || true; } | sed -E 's/^[a-z-]+="//; s/"$//'
   { grep -oE 'srcset="[^"]*"' "$1" || true; } | sed -E 's/^srcset="//; s/"$//' | tr ',' '\n' |
     sed -E 's/^ +//; s/ .*//'
 }

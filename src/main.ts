@@ -6,7 +6,7 @@ import { createRef, ref, type Ref } from 'lit/directives/ref.js';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { LightElement, renderInSteps } from './toolkit/light-element';
 import { mountScreenStack, platformEdgeSwipe } from './toolkit/screen-stack';
-import { takeOver } from './toolkit/first-screen/copy';
+import { appStylesArrived, takeOver } from './toolkit/first-screen/copy';
 import { whenDrawn } from './toolkit/first-screen/drawn';
 import { firstScreenInPlaceWhen } from './toolkit/first-screen/loaded';
 import { addStyleSheet } from './toolkit/style-sheet';
@@ -121,7 +121,8 @@ export function main(): void {
   if (import.meta.env.PROD) keepUpToDate({ script: './sw.js', onNewVersion: offerNewVersion });
 }
 
-main();
+// The app reads its theme from its style sheet, which the built page asks for beside this.
+void appStylesArrived().then(main);
 
 declare global {
   interface HTMLElementTagNameMap {

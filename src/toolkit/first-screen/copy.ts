@@ -10,6 +10,8 @@ export const PROGRESS_ATTRIBUTE = 'data-first-screen-progress';
 export const ENTRY_ATTRIBUTE = 'data-entry';
 /** On the inline script: the app's style sheet; on the link that the script adds for it. */
 export const STYLES_ATTRIBUTE = 'data-styles';
+/** The value of STYLES_ATTRIBUTE on the sheet's link once it has loaded. */
+export const STYLES_LOADED = 'loaded';
 /** Set on the root element once the live first screen is on display. */
 export const LIVE_ATTRIBUTE = 'data-first-screen-live';
 
@@ -49,14 +51,21 @@ function focusCounterpart(element: Element | undefined, focusWasInside: boolean)
   if (target instanceof HTMLElement) target.focus({ preventScroll: true });
 }
 
+let stylesArrival: Promise<void> | undefined;
+
 /**
  * Resolves once the app's style sheet, which the built page's loader adds (and adds again after
  * a failure), has arrived; at once where there is none to wait for.
  */
-function stylesArrived(): Promise<void> {
-  const sheet = document.querySelector<HTMLLinkElement>(`link[${STYLES_ATTRIBUTE}]`);
-  if (!sheet || sheet.sheet) return Promise.resolve();
-  return new Promise((resolve) => {
+export function appStylesArrived(): Promise<void> {
+  stylesArrival ??= new Promise((resolve) => {
+    // The loader marks the link once it has loaded: a failed one may hold an empty sheet.
+    const sheets = document.querySelectorAll(`link[${STYLES_ATTRIBUTE}]`);
+    const loaded = document.querySelector(`link[${STYLES_ATTRIBUTE}="${STYLES_LOADED}"]`);
+    if (sheets.length === 0 || loaded) {
+      resolve();
+      return;
+    }
     const arrived = (event: Event): void => {
       const target = event.target;
       if (!(target instanceof HTMLLinkElement) || !target.hasAttribute(STYLES_ATTRIBUTE)) return;
@@ -65,18 +74,19 @@ function stylesArrived(): Promise<void> {
     };
     document.addEventListener('load', arrived, true);
   });
+  return stylesArrival;
 }
 
 /**
  * Puts `live` in the place of the page's copy of the first screen. Call it as soon as `live`
  * is in the document: it stays hidden, with the copy in view and taking taps, until `drawn`
- * resolves (and the app's style sheet has arrived); then, in one go, the copy goes and the live screen shows, with the copy's focus and
- * scroll positions and its taps, made again in order. Without a copy, only marks the screen live.
+ * resolves and the app's style sheet has arrived; then, in one go, the copy goes and the live
+ * screen shows, with the copy's focus and scroll positions and its taps, made again in order. Without a copy, only marks the screen live.
  */
 export async function takeOver(live: HTMLElement, drawn: () => Promise<void>): Promise<void> {
   const copy = document.querySelector(`[${COPY_ATTRIBUTE}]`);
   if (copy) live.style.visibility = 'hidden';
-  await stylesArrived();
+  await appStylesArrived();
   await drawn();
   if (copy) {
     const active = document.activeElement;

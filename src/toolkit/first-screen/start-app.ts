@@ -13,6 +13,8 @@ export function startApp(options: {
   entryAttribute: string;
   /** Names the app's style sheet on the script; marks the link added for it. */
   stylesAttribute: string;
+  /** The value that marks that link once it has loaded. */
+  stylesLoaded: string;
   unpaintable: string;
   copyAttribute: string;
   statusAttribute: string;
@@ -23,6 +25,7 @@ export function startApp(options: {
   const {
     entryAttribute,
     stylesAttribute,
+    stylesLoaded,
     unpaintable,
     copyAttribute,
     statusAttribute,
@@ -85,6 +88,7 @@ export function startApp(options: {
     link.setAttribute(stylesAttribute, '');
     link.addEventListener('load', () => {
       sheetState = 'loaded';
+      link.setAttribute(stylesAttribute, stylesLoaded);
       told();
     });
     link.addEventListener('error', () => {

@@ -65,7 +65,7 @@ function namedByPage(dist: string): { script: string; styles: string } {
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
   return {
     script: /<script[^>]*(?:src|data-entry)="\.\/([^"]+)"/.exec(page)![1]!,
-    styles: /<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/.exec(page)![1]!,
+    styles: /(?:<link rel="stylesheet"[^>]*href|data-styles)="\.\/([^"]+)"/.exec(page)![1]!,
   };
 }
 
