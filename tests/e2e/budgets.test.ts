@@ -9,8 +9,8 @@ const KB = 1024;
 // The entry: loaded once the page has painted the first screen itself, it takes over from it.
 const FIRST_SCREEN_SCRIPT_GZIP = 64 * KB;
 const FIRST_SCREEN_STYLE_GZIP = 12 * KB;
-/** The page itself, with the first screen drawn in it. */
-const PAGE_GZIP = 12 * KB;
+/** The page itself, with the first screen drawn in it and the rules it uses inline. */
+const PAGE_GZIP = 14 * KB;
 const PRECACHE_TOTAL = 1.2 * KB * KB;
 const PRECACHED = /\.(html|js|css|woff2|png|jpg|webmanifest)$/;
 
@@ -38,7 +38,8 @@ function firstScreenFiles(): { scripts: string[]; styles: string[] } {
       ...urls(/"(\.\/assets\/[^"]+\.js)"/g),
       ...urls(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
     ],
-    styles: urls(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g),
+    // The sheet too is asked for by the inline script, which names it.
+    styles: urls(/(?:<link[^>]*rel="stylesheet"[^>]*href|data-styles)="([^"]+)"/g),
   };
 }
 
