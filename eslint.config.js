@@ -32,7 +32,7 @@ export default tseslint.config(
   // Plain JavaScript has no types to check against.
   { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
   {
-    files: ['scripts/**', 'bench/**', 'build/**', 'tooling/**', 'tests/**', '*.config.*'],
+    files: ['scripts/**', 'bench/**', 'tooling/**', 'tests/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },
 );

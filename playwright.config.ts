@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './tooling/chromium';
-import { APP_PORT, FIXTURES_PORT, TEST_RESULTS_DIR } from './build-slot';
+import { APP_PORT, FIXTURES_PORT, TEST_RESULTS_DIR } from './tooling/ports-and-folders';
 
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 export const FIXTURES_URL = `http://127.0.0.1:${FIXTURES_PORT}`;

@@ -1,26 +1,23 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import {
-  APP_OUT_DIR,
-  APP_PORT,
-  NEXT_VERSION_OUT_DIR,
-  PRERENDER_PORT,
-  THIRD_VERSION_OUT_DIR,
-} from './build-slot.ts';
-import { firstScreenInPage } from './build/first-screen.ts';
-import { ionicStyles } from './build/ionic-styles.ts';
-import { retriedIonicImports } from './build/retried-ionic-imports.ts';
-import { themeInPage, themeValue } from './build/theme.ts';
-import { NGINX_POLICY_FILE, nginxPolicySnippet, withMetaPolicy } from './content-policy.ts';
-import { CHANGED_TEXT, NEXT_VERSION_MODE, THIRD_VERSION_MODE } from './tests/next-version.ts';
+import { APP_OUT_DIR, APP_PORT, PRERENDER_PORT } from './tooling/ports-and-folders.ts';
+import { firstScreenInPage } from './tooling/first-screen.ts';
+import { ionicStyles } from './tooling/ionic-styles.ts';
+import { retriedIonicImports } from './tooling/retried-ionic-imports.ts';
+import { themeInPage, themeValue } from './tooling/theme.ts';
+import { NGINX_POLICY_FILE, nginxPolicySnippet, withMetaPolicy } from './tooling/content-policy.ts';
 
 /** Only in the production page: the dev server's live reload injects styles of its own. */
-function contentPolicy(outDir: string, withPolicy: (html: string) => string): Plugin {
+function contentPolicy(withPolicy: (html: string) => string): Plugin {
+  let outDir = APP_OUT_DIR;
   return {
     name: 'content-policy',
     apply: 'build',
+    configResolved: (config) => {
+      outDir = config.build.outDir;
+    },
     transformIndexHtml: { order: 'post', handler: withPolicy },
     // The nginx config sends the same policy as a header, from the file beside it: the policy
     // of the page as written (the first screen goes in after this).
@@ -33,29 +30,8 @@ function contentPolicy(outDir: string, withPolicy: (html: string) => string): Pl
   };
 }
 
-/** The later versions for the update tests: each with one text changed, and a folder of its own. */
-const LATER_VERSIONS: Record<string, { outDir: string; text: string }> = {
-  [NEXT_VERSION_MODE]: { outDir: NEXT_VERSION_OUT_DIR, text: CHANGED_TEXT.after },
-  [THIRD_VERSION_MODE]: { outDir: THIRD_VERSION_OUT_DIR, text: CHANGED_TEXT.third },
-};
-
-function laterVersionForTests(mode: string): Plugin {
-  const version = LATER_VERSIONS[mode];
-  return {
-    name: 'later-version-for-tests',
-    enforce: 'pre',
-    apply: () => version !== undefined,
-    transform(code, id) {
-      if (!version || !id.endsWith(`/${CHANGED_TEXT.file}`)) return undefined;
-      const quoted = `'${CHANGED_TEXT.before}'`;
-      if (!code.includes(quoted)) this.error(`${CHANGED_TEXT.file} no longer says ${quoted}`);
-      return code.replace(quoted, `'${version.text}'`);
-    },
-  };
-}
-
-export default defineConfig(({ mode }) => {
-  const outDir = LATER_VERSIONS[mode]?.outDir ?? APP_OUT_DIR;
+/** The app's build; the tests' later versions of it start from this too. */
+export function appConfig(): UserConfig {
   const ionic = ionicStyles();
   const withPolicy = (html: string) => withMetaPolicy(html, ionic.hashes());
   return {
@@ -63,7 +39,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     build: {
       target: 'es2022',
-      outDir,
+      outDir: APP_OUT_DIR,
       // Fonts and pictures stay files of their own, so the precache and the content policy see them.
       assetsInlineLimit: 0,
       // One style sheet: a later screen's styles cannot then fail to arrive on their own.
@@ -77,9 +53,8 @@ export default defineConfig(({ mode }) => {
       themeInPage(),
       ionic.plugin,
       retriedIonicImports(),
-      contentPolicy(outDir, withPolicy),
+      contentPolicy(withPolicy),
       firstScreenInPage({ port: PRERENDER_PORT, withPolicy }),
-      laterVersionForTests(mode),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/toolkit/service-worker',
@@ -119,4 +94,6 @@ export default defineConfig(({ mode }) => {
       }),
     ],
   };
-});
+}
+
+export default defineConfig(appConfig);

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
-import { FIXTURES_OUT_DIR, FIXTURES_PORT } from './build-slot.ts';
+import { FIXTURES_OUT_DIR, FIXTURES_PORT } from './tooling/ports-and-folders.ts';
 
 // Pages that only the browser tests load; never part of the shipped build.
 const root = resolve(import.meta.dirname, 'tests/fixtures');

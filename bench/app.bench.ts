@@ -5,7 +5,7 @@ import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import { APP_OUT_DIR, BENCH_DIR, BENCH_RESULTS } from '../build-slot';
+import { APP_OUT_DIR, BENCH_DIR, BENCH_RESULTS } from '../tooling/ports-and-folders';
 import { picturesCache } from '../src/toolkit/service-worker/caches';
 import { findChromium } from '../tooling/chromium';
 import { BENCH_URL } from './playwright.config';

@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { BENCH_INTERACTIONS_RESULTS } from '../build-slot';
+import { BENCH_INTERACTIONS_RESULTS } from '../tooling/ports-and-folders';
 import { readStack } from '../tests/e2e/support/stack';
 import { median, phonePage } from './common';
 

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { APP_OUT_DIR, BENCH_DIR, BENCH_PORT } from '../build-slot';
+import { APP_OUT_DIR, BENCH_DIR, BENCH_PORT } from '../tooling/ports-and-folders';
 import { CHROMIUM_ARGS, findChromium } from '../tooling/chromium';
 
 export const BENCH_URL = `http://127.0.0.1:${BENCH_PORT}`;

@@ -1,5 +1,5 @@
 // Serves the benchmark's copy of the build: node bench/serve.mjs <folder> <port>
-import { serveFolder } from '../build/static-server.mjs';
+import { serveFolder } from '../tooling/static-server.mjs';
 
 const [folder, port] = process.argv.slice(2);
 await serveFolder(folder, Number(port));

@@ -23,7 +23,7 @@
 set -euo pipefail
 
 readonly POLICY_SNIPPET=parlomi-policy.conf
-# What only a header can say, beside the policy the page carries (content-policy.ts).
+# What only a header can say, beside the policy the page carries (tooling/content-policy.ts).
 readonly HEADER_ONLY_DIRECTIVES="frame-ancestors 'none'"
 # The files named by their content, which browsers keep for a year (parlomi.conf): an old page
 # may ask for any of them, so they stay as long as their release is kept.
@@ -130,7 +130,7 @@ policy_union() {
 
 new_policy=$(page_policy "$dist/index.html")
 [[ $new_policy != *[\"\\\$]* ]] ||
-  fail "the page's content policy holds a character an nginx string cannot carry: see content-policy.ts."
+  fail "the page's content policy holds a character an nginx string cannot carry: see tooling/content-policy.ts."
 
 # --- The releases so far ----------------------------------------------------------------------
 

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { APP_OUT_DIR } from '../../build-slot';
+import { APP_OUT_DIR } from '../../tooling/ports-and-folders';
 
 // Bytes of the production build are deterministic, so these are plain checks, not timings.
 const KB = 1024;

@@ -2,13 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
-import { APP_OUT_DIR } from '../../build-slot';
+import { APP_OUT_DIR } from '../../tooling/ports-and-folders';
 import {
   NGINX_POLICY_FILE,
   inlinePartsOf,
   nginxPolicySnippet,
   policyOfPage,
-} from '../../content-policy';
+} from '../../tooling/content-policy';
 import { watchPolicyViolations } from './support/policy-violations';
 import { settledStack } from './support/stack';
 

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
-import { ENGINE_PORTS, TEMP_PREFIX } from '../../build-slot';
+import { ENGINE_PORTS, TEMP_PREFIX } from '../../tooling/ports-and-folders';
 import { PHRASE_TABLE } from '../../src/pages/utilities/phrases';
 import { SCREEN_TAGS } from './support/app-screens';
 import { expectNoProblems } from './support/clean-console';

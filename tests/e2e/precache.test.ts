@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { APP_OUT_DIR } from '../../build-slot';
+import { APP_OUT_DIR } from '../../tooling/ports-and-folders';
 
 const dist = join(process.cwd(), APP_OUT_DIR);
 // The worker itself, and the pictures' credits, which the app never shows.

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { SLOT_FALLBACK_RULES, writtenStylesOf } from '../../build/ionic-styles';
+import { SLOT_FALLBACK_RULES, writtenStylesOf } from '../../tooling/ionic-styles';
 
 // Components as the custom-elements build ships them: a class handed to the runtime with
 // its flags (1 shadow root, 2 scoped, 4 slot fallbacks, 32 modes) and tag beside it.

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { headerPolicyOf } from '../../../content-policy';
+import { headerPolicyOf } from '../../../tooling/content-policy';
 import { notFound } from '../support/clean-console';
 import { expect, RELEASES, test } from '../support/deployed';
 

@@ -9,7 +9,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { headerPolicyOf } from '../../../content-policy';
+import { headerPolicyOf } from '../../../tooling/content-policy';
 import { CHANGED_TEXT } from '../../next-version';
 import {
   expect,

@@ -5,7 +5,7 @@ import {
   NGINX_PORTS_PER_TEST,
   NGINX_TESTS_AT_ONCE,
   THIRD_VERSION_OUT_DIR,
-} from '../../../build-slot';
+} from '../../../tooling/ports-and-folders';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { APP_OUT_DIR } from '../../../../build-slot.ts';
+import { APP_OUT_DIR } from '../../../../tooling/ports-and-folders.ts';
 import { onlyScript, SCRIPTS_BLOCKED_QUERY } from './page-alone.ts';
 import { recorderScript, withRecorder } from './recorder.ts';
 

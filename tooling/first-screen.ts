@@ -2,8 +2,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import { transformWithOxc, type Plugin } from 'vite';
-import { CHROMIUM_ARGS } from '../tooling/chromium.ts';
-import { provideTools, requireTool } from '../tooling/system-tools.ts';
+import { CHROMIUM_ARGS } from './chromium.ts';
+import { provideTools, requireTool } from './system-tools.ts';
 import {
   COPY_ATTRIBUTE,
   EARLY_TAP_ATTRIBUTE,

@@ -2,7 +2,7 @@
 // elements of the page's head at run time, which a strict content policy allows only by hash.
 // The build reads those styles from the installed Ionic, so the hashes follow it.
 import { parseAst, type Plugin } from 'vite';
-import { quotedHash } from '../content-policy.ts';
+import { quotedHash } from './content-policy.ts';
 
 /** Ionic's components, as the custom-elements build ships them. */
 const IONIC_COMPONENTS = /\/node_modules\/@ionic\/core\/components\/[^/]+\.js$/;
