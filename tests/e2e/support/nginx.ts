@@ -1,8 +1,7 @@
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import {
   copyFileSync,
   cpSync,
-  existsSync,
   mkdirSync,
   readdirSync,
   readFileSync,
@@ -14,6 +13,7 @@ import {
 import { userInfo } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { findNginx, requireTool, type NginxBuild } from '../../../tooling/system-tools';
+import { startOnPort, stopProcess, type Started } from './engines/processes';
 
 const RELEASE_COMMAND = resolve(import.meta.dirname, '../../../deploy/release.sh');
 const DEPLOY = resolve(import.meta.dirname, '../../../deploy/nginx');
@@ -21,7 +21,6 @@ const POLICY_SNIPPET = 'parlomi-policy.conf';
 const SHIPPED_CONFIG = join(DEPLOY, 'parlomi.conf');
 const BESIDE_CONFIG = [join(DEPLOY, POLICY_SNIPPET)];
 const BROTLI_SNIPPET = join(DEPLOY, 'brotli/parlomi-brotli.conf');
-const START_TIMEOUT_MS = 20_000;
 
 export interface SiteOptions {
   /** Where the app sits on the host: "/" or a sub-path such as "/parlomi/". */
@@ -182,7 +181,7 @@ export class NginxSite {
   readonly policySnippet: string;
   private readonly copies: AppCopy[];
   private readonly options: Required<SiteOptions>;
-  private process: ChildProcess | undefined;
+  private process: Started | undefined;
 
   constructor(
     private readonly folder: string,
@@ -241,11 +240,14 @@ export class NginxSite {
 
     const conf = join(folder, 'nginx.conf');
     const errorLog = join(folder, 'error.log');
-    const child = spawn(build.binary, ['-p', folder, '-c', conf, '-e', errorLog], {
-      stdio: 'ignore',
-    });
-    this.process = child;
-    await this.whenServing(child, errorLog);
+    // What it cannot start with, it says on its own output, before it has an error log.
+    this.process = await startOnPort(
+      'nginx',
+      port,
+      build.binary,
+      ['-p', folder, '-c', conf, '-e', errorLog],
+      { log: join(folder, 'output.log') },
+    );
   }
 
   /** Puts a release in place at the first copy at once, as a swap of folders does. */
@@ -275,12 +277,9 @@ export class NginxSite {
   }
 
   async stop(): Promise<void> {
-    const child = this.process;
+    const started = this.process;
     this.process = undefined;
-    if (!child || child.exitCode !== null || child.signalCode !== null) return;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
+    if (started) await stopProcess(started);
   }
 
   private mainConfig(build: NginxBuild & { brotliModule?: string }): string {
@@ -311,26 +310,5 @@ http {
   }
 }
 `;
-  }
-
-  private async whenServing(child: ChildProcess, errorLog: string): Promise<void> {
-    const deadline = Date.now() + START_TIMEOUT_MS;
-    const failed = () => {
-      const log = existsSync(errorLog) ? readFileSync(errorLog, 'utf8') : '';
-      return new Error(`nginx did not start on port ${this.port}:\n${log}`);
-    };
-    for (;;) {
-      if (child.exitCode !== null || child.signalCode !== null) throw failed();
-      const answered = await fetch(this.url, { method: 'HEAD' }).then(
-        () => true,
-        () => false,
-      );
-      if (answered) return;
-      if (Date.now() > deadline) {
-        await this.stop();
-        throw failed();
-      }
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
   }
 }

@@ -1,11 +1,5 @@
 import { join, resolve } from 'node:path';
-import {
-  expectPortFree,
-  portAnswers,
-  startProcess,
-  stopProcess,
-  waitUntilReady,
-} from './processes';
+import { startOnPort, stopProcess } from './processes';
 
 const ROOT = resolve(import.meta.dirname, '../../../..');
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
@@ -19,8 +13,9 @@ export interface AppServer {
 
 /** Serves the production build, with the recorder in its page, on the given port. */
 export async function startAppServer(port: number, folder: string): Promise<AppServer> {
-  await expectPortFree(port, 'the app server');
-  const started = startProcess(
+  const started = await startOnPort(
+    'The app server',
+    port,
     process.execPath,
     // Beside the suite's own servers of the same project, hence no lock.
     [
@@ -37,7 +32,6 @@ export async function startAppServer(port: number, folder: string): Promise<AppS
     ],
     { log: join(folder, 'app-server.log') },
   );
-  await waitUntilReady(started, 'The app server', () => portAnswers(port));
   return {
     url: `http://127.0.0.1:${port}/`,
     stop: () => stopProcess(started),

@@ -102,3 +102,25 @@ export async function expectPortFree(port: number, what: string): Promise<void> 
     throw new Error(`Port ${port}, for ${what}, is taken; another run may hold it.`);
   }
 }
+
+/**
+ * Starts a program that serves on `port` of this machine and resolves once it answers there;
+ * one that does not is ended, and the error says why.
+ */
+export async function startOnPort(
+  what: string,
+  port: number,
+  command: string,
+  args: readonly string[],
+  options: { log: string; env?: NodeJS.ProcessEnv },
+): Promise<Started> {
+  await expectPortFree(port, what);
+  const started = startProcess(command, args, options);
+  try {
+    await waitUntilReady(started, what, () => portAnswers(port));
+  } catch (error) {
+    await stopProcess(started);
+    throw error;
+  }
+  return started;
+}

@@ -2,13 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDisplay } from './display';
 import { PHONE, callSource, type Engine } from './engine';
-import {
-  expectPortFree,
-  portAnswers,
-  startProcess,
-  stopProcess,
-  waitUntilReady,
-} from './processes';
+import { startOnPort, stopProcess } from './processes';
 import { WebDriverSession } from './webdriver';
 import { findMiniBrowser, requireTool } from '../../../../tooling/system-tools';
 
@@ -25,28 +19,35 @@ export async function launchWebKit(options: {
   const driverProgram = requireTool('webkitDriver');
   requireTool('xvfb');
   const binary = findMiniBrowser();
-  await expectPortFree(options.driverPort, 'WebKitWebDriver');
   const config = join(options.home, 'config');
   mkdirSync(join(config, 'gtk-3.0'), { recursive: true });
   writeFileSync(join(config, 'gtk-3.0', 'gtk.css'), TOOLBAR_STYLE);
 
   const display = await startDisplay(options.logs);
-  const driver = startProcess(driverProgram, [`--port=${options.driverPort}`], {
-    log: join(options.logs, 'webkit-driver.log'),
-    env: {
-      ...process.env,
-      DISPLAY: display.name,
-      XDG_CONFIG_HOME: config,
-      XDG_DATA_HOME: join(options.home, 'data'),
-      XDG_CACHE_HOME: join(options.home, 'cache'),
+  const driver = await startOnPort(
+    'WebKitWebDriver',
+    options.driverPort,
+    driverProgram,
+    [`--port=${options.driverPort}`],
+    {
+      log: join(options.logs, 'webkit-driver.log'),
+      env: {
+        ...process.env,
+        DISPLAY: display.name,
+        XDG_CONFIG_HOME: config,
+        XDG_DATA_HOME: join(options.home, 'data'),
+        XDG_CACHE_HOME: join(options.home, 'cache'),
+      },
     },
+  ).catch(async (error: unknown) => {
+    await display.stop();
+    throw error;
   });
   const stopAll = async () => {
     await stopProcess(driver);
     await display.stop();
   };
   try {
-    await waitUntilReady(driver, 'WebKitWebDriver', () => portAnswers(options.driverPort));
     const session = await WebDriverSession.open(`http://127.0.0.1:${options.driverPort}`, {
       browserName: 'MiniBrowser',
       'webkitgtk:browserOptions': { binary, args: ['--automation'] },
