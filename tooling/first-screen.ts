@@ -2,6 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import { transformWithOxc, type Plugin } from 'vite';
+import { expectClassicScript } from './inline-script-check.ts';
 import { CHROMIUM_ARGS } from './chromium.ts';
 import { provideTools, requireTool } from './system-tools.ts';
 import {
@@ -49,7 +50,9 @@ async function standalone(file: string, name: string): Promise<string> {
   const { code } = await transformWithOxc(await readFile(file, 'utf8'), file, { lang: 'ts' });
   const head = new RegExp(`export ((?:async )?function ${name}\\()`);
   if (!head.test(code)) throw new Error(`${file} exports no function ${name}.`);
-  return code.replace(head, '$1').trim();
+  const script = code.replace(head, '$1').trim();
+  expectClassicScript(script, file);
+  return script;
 }
 
 /**
