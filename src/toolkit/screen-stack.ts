@@ -1,7 +1,7 @@
-import { componentOnReady, iosTransitionAnimation, isPlatform } from '@ionic/core/components';
 import type { AnimationBuilder } from '@ionic/core/components';
-import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
-import { StackSync, type HistoryPort, type NavPort, type ShownHow } from './stack-sync';
+import { interceptBackButtons } from './ionic/back-button';
+import { appendIonNav, ionNavPort, onNavChanges, setEdgeSwipe, whenNavReady } from './ionic/nav';
+import { StackSync, type HistoryPort, type ShownHow } from './stack-sync';
 import './screen-stack.css';
 
 export interface ScreenStackOptions {
@@ -91,37 +91,36 @@ export class ScreenStack {
   private readonly openers = new WeakMap<HTMLElement, HTMLElement>();
   private readonly onPopState = (event: PopStateEvent): void =>
     this.sync.followHistory(event.state);
-  private readonly onClick = (event: MouseEvent): void => this.interceptBackButton(event);
   private readonly onKeyDown = (event: KeyboardEvent): void => this.backOnEscape(event);
-  private readonly onNavWillChange = (event: Event): void => {
-    if (event.target === this.nav) this.sync.navWillChange();
-  };
-  private readonly onNavDidChange = (event: Event): void => {
-    if (event.target === this.nav) void this.sync.navDidChange();
-  };
+  private readonly stopListening: (() => void)[] = [];
 
   constructor(
     private readonly nav: HTMLIonNavElement,
     private readonly options: ScreenStackOptions = {},
   ) {
     nav.setAttribute(STACK_ATTRIBUTE, '');
-    if (options.edgeSwipe) nav.animation = options.edgeSwipe.animation;
-    nav.swipeGesture = options.edgeSwipe !== undefined;
+    setEdgeSwipe(nav, options.edgeSwipe?.animation);
     stacks.set(nav, this);
     // The screens scroll inside themselves; the window has nothing for the browser to restore.
     history.scrollRestoration = 'manual';
     this.sync = new StackSync<HTMLElement>({
       history: browserHistory,
-      nav: this.navPort(),
+      nav: ionNavPort(nav),
       animated: () => options.animated ?? !this.reducedMotion.matches,
       onShown: (screen, how) => this.shown(screen, how),
       nameOf: (screen) => `<${screen.localName}>`,
     });
     window.addEventListener('popstate', this.onPopState);
     window.addEventListener('keydown', this.onKeyDown);
-    nav.addEventListener('click', this.onClick, true);
-    nav.addEventListener('ionNavWillChange', this.onNavWillChange);
-    nav.addEventListener('ionNavDidChange', this.onNavDidChange);
+    this.stopListening.push(
+      // ion-back-button would pop the nav by itself; the stack goes back through the history.
+      interceptBackButtons(nav, (button) => this.back(button)),
+      onNavChanges(
+        nav,
+        () => this.sync.navWillChange(),
+        () => void this.sync.navDidChange(),
+      ),
+    );
   }
 
   /** The element that holds the screens. */
@@ -140,7 +139,7 @@ export class ScreenStack {
 
   /** Shows the first screen; resolves once it is on display. */
   async start(firstScreen: HTMLElement): Promise<void> {
-    await new Promise<void>((resolve) => componentOnReady(this.nav, () => resolve()));
+    await whenNavReady(this.nav);
     await this.sync.start(firstScreen);
   }
 
@@ -168,27 +167,9 @@ export class ScreenStack {
   dispose(): void {
     window.removeEventListener('popstate', this.onPopState);
     window.removeEventListener('keydown', this.onKeyDown);
-    this.nav.removeEventListener('click', this.onClick, true);
-    this.nav.removeEventListener('ionNavWillChange', this.onNavWillChange);
-    this.nav.removeEventListener('ionNavDidChange', this.onNavDidChange);
+    for (const stop of this.stopListening.splice(0)) stop();
     this.nav.removeAttribute(STACK_ATTRIBUTE);
     stacks.delete(this.nav);
-  }
-
-  private navPort(): NavPort<HTMLElement> {
-    const { nav } = this;
-    return {
-      setRoot: (screen) => nav.setRoot(screen, undefined, { animated: false }),
-      push: (screen, animated) => nav.push(screen, undefined, { animated }),
-      popTo: (index, animated) => nav.popTo(index, { animated }),
-      read: async () => {
-        const length = await nav.getLength();
-        const views = await Promise.all(Array.from({ length }, (_, i) => nav.getByIndex(i)));
-        return views
-          .map((view): unknown => view?.component)
-          .filter((component) => component instanceof HTMLElement);
-      },
-    };
   }
 
   /**
@@ -224,15 +205,6 @@ export class ScreenStack {
     this.options.onShown?.(screen, how);
   }
 
-  private interceptBackButton(event: MouseEvent): void {
-    const button = event.target instanceof Element ? event.target.closest('ion-back-button') : null;
-    if (!button || button.closest('ion-nav') !== this.nav) return;
-    // ion-back-button would pop the nav by itself; the stack goes back through the history.
-    event.stopPropagation();
-    event.preventDefault();
-    this.back(button);
-  }
-
   private backOnEscape(event: KeyboardEvent): void {
     if (event.key !== 'Escape' || event.defaultPrevented || event.repeat || event.isComposing) {
       return;
@@ -253,26 +225,14 @@ export class ScreenStack {
   }
 }
 
-/**
- * The edge swipe where the platform has no back of its own: iOS, once the app is installed.
- * In Safari's tab the browser's own swipe goes back through the history already.
- */
-export function platformEdgeSwipe(): ScreenStackOptions['edgeSwipe'] {
-  const installed =
-    window.matchMedia('(display-mode: standalone)').matches ||
-    (navigator as Navigator & { standalone?: boolean }).standalone === true;
-  return isPlatform('ios') && installed ? { animation: iosTransitionAnimation } : undefined;
-}
+export { platformEdgeSwipe } from './ionic/nav';
 
 /**
  * Puts a screen stack into `root` (an app root, such as ion-app): a new ion-nav at its end,
  * kept in step with the history. Start it with its first screen.
  */
 export function mountScreenStack(root: HTMLElement, options: ScreenStackOptions = {}): ScreenStack {
-  defineIonNav();
-  const nav = document.createElement('ion-nav');
-  root.append(nav);
-  return new ScreenStack(nav, options);
+  return new ScreenStack(appendIonNav(root), options);
 }
 
 /** Push a screen onto the main stack that holds `context`. */

@@ -1,0 +1,70 @@
+import { componentOnReady, iosTransitionAnimation, isPlatform } from '@ionic/core/components';
+import type { AnimationBuilder } from '@ionic/core/components';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import type { NavPort } from '../stack-sync';
+
+/** A new ion-nav at the end of `root`. */
+export function appendIonNav(root: HTMLElement): HTMLIonNavElement {
+  defineIonNav();
+  const nav = document.createElement('ion-nav');
+  root.append(nav);
+  return nav;
+}
+
+/** Resolves once the nav has set itself up. */
+export function whenNavReady(nav: HTMLIonNavElement): Promise<void> {
+  return new Promise<void>((resolve) => componentOnReady(nav, () => resolve()));
+}
+
+/** The stack's transitions as ion-nav makes them; its screens are the nav's components. */
+export function ionNavPort(nav: HTMLIonNavElement): NavPort<HTMLElement> {
+  return {
+    setRoot: (screen) => nav.setRoot(screen, undefined, { animated: false }),
+    push: (screen, animated) => nav.push(screen, undefined, { animated }),
+    popTo: (index, animated) => nav.popTo(index, { animated }),
+    read: async () => {
+      const length = await nav.getLength();
+      const views = await Promise.all(Array.from({ length }, (_, i) => nav.getByIndex(i)));
+      return views
+        .map((view): unknown => view?.component)
+        .filter((component) => component instanceof HTMLElement);
+    },
+  };
+}
+
+/** Calls `willChange` and `didChange` for the nav's own transitions; returns what stops it. */
+export function onNavChanges(
+  nav: HTMLIonNavElement,
+  willChange: () => void,
+  didChange: () => void,
+): () => void {
+  const onWill = (event: Event): void => {
+    if (event.target === nav) willChange();
+  };
+  const onDid = (event: Event): void => {
+    if (event.target === nav) didChange();
+  };
+  nav.addEventListener('ionNavWillChange', onWill);
+  nav.addEventListener('ionNavDidChange', onDid);
+  return () => {
+    nav.removeEventListener('ionNavWillChange', onWill);
+    nav.removeEventListener('ionNavDidChange', onDid);
+  };
+}
+
+/** Sets the nav's edge swipe: on with `animation`, off when it is left out. */
+export function setEdgeSwipe(nav: HTMLIonNavElement, animation?: AnimationBuilder): void {
+  if (animation) nav.animation = animation;
+  nav.swipeGesture = animation !== undefined;
+}
+
+/**
+ * The edge swipe where the platform has no back of its own: iOS, once the app is installed.
+ * In Safari's tab the browser's own swipe goes back through the history already.
+ */
+export function platformEdgeSwipe(): { animation: AnimationBuilder } | undefined {
+  const installed =
+    window.matchMedia('(display-mode: standalone)').matches ||
+    (navigator as Navigator & { standalone?: boolean }).standalone === true;
+  return isPlatform('ios') && installed ? { animation: iosTransitionAnimation } : undefined;
+}
