@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Locator, type Page } from '@playwright
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { BENCH_INTERACTIONS_RESULTS } from '../tooling/ports-and-folders';
-import { readStack } from '../tests/e2e/support/stack';
+import { readStack } from '../tooling/stack-view';
 import { median, phonePage } from './common';
 
 /**
@@ -136,7 +136,7 @@ function arm(page: Page): Promise<void> {
 
 /** Sets what "at rest" means for the interaction armed last. */
 async function restWhen(page: Page, rest: Rest): Promise<void> {
-  // The tests' own reading of the stack, sent whole: it is self-contained.
+  // The reading of the stack the tests use too, sent whole: it is self-contained.
   await page.evaluate(`window.benchReadStack = ${readStack.toString()}`);
   await page.evaluate((rest) => {
     const scope = window as Window & {

@@ -1,0 +1,37 @@
+// Read in the page by the browser tests and by the bench, which imports nothing of the tests.
+
+/** The main screen stack as the page shows it, and the browser's history beside it. */
+export interface StackView {
+  /** Tag names of the screens in the nav, bottom first. */
+  screens: string[];
+  /** The depth the current history entry records, if it is one of the stack's. */
+  historyDepth: number | undefined;
+  /** Entries behind the current one (Navigation API). */
+  historyIndex: number;
+  /** No page transition running: the top screen alone is on display and takes input. */
+  settled: boolean;
+}
+
+/** Reads the stack in the page; self-contained, so any driver can send it there. */
+export function readStack(): StackView {
+  const state = history.state as { parlomiScreenStack?: { depth?: number } } | null;
+  const nav = document.querySelector('ion-nav[data-screen-stack]');
+  const pages = nav ? [...nav.children].filter((c) => c.classList.contains('ion-page')) : [];
+  const top = pages[pages.length - 1];
+  const settled =
+    top !== undefined &&
+    pages.every(
+      (page) =>
+        page instanceof HTMLElement &&
+        !page.classList.contains('ion-page-invisible') &&
+        page.style.pointerEvents !== 'none' &&
+        page.classList.contains('ion-page-hidden') === (page !== top),
+    );
+  const { navigation } = window as { navigation?: { currentEntry?: { index: number } } };
+  return {
+    screens: pages.map((page) => page.localName),
+    historyDepth: state?.parlomiScreenStack?.depth,
+    historyIndex: navigation?.currentEntry?.index ?? -1,
+    settled,
+  };
+}
