@@ -7,6 +7,8 @@ import { firstScreenInPage } from './tooling/first-screen.ts';
 import { ionicStyles } from './tooling/ionic-styles.ts';
 import { retriedIonicImports } from './tooling/retried-ionic-imports.ts';
 import { themeInPage, themeValue } from './tooling/theme.ts';
+import { identityInPage } from './tooling/identity-in-page.ts';
+import { APP_DIRECTION, APP_LOCALE, APP_TITLE } from './src/app-identity.ts';
 import { NGINX_POLICY_FILE, nginxPolicySnippet, withMetaPolicy } from './tooling/content-policy.ts';
 
 /** Only in the production page: the dev server's live reload injects styles of its own. */
@@ -50,6 +52,7 @@ export function appConfig(): UserConfig {
       strictPort: true,
     },
     plugins: [
+      identityInPage(),
       themeInPage(),
       ionic.plugin,
       retriedIonicImports(),
@@ -66,11 +69,11 @@ export function appConfig(): UserConfig {
         manifest: {
           // The app's identity on its origin, the same from whatever folder it is served.
           id: '/parlomi',
-          name: 'Parlomi',
-          short_name: 'Parlomi',
+          name: APP_TITLE,
+          short_name: APP_TITLE,
           description: 'Everyday phrases of Newari (Nepal Bhasa).',
-          lang: 'en-US',
-          dir: 'ltr',
+          lang: APP_LOCALE,
+          dir: APP_DIRECTION,
           start_url: './',
           scope: './',
           display: 'standalone',

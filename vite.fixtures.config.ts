@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { FIXTURES_OUT_DIR, FIXTURES_PORT } from './tooling/ports-and-folders.ts';
+import { identityInPage } from './tooling/identity-in-page.ts';
 
 // Pages that only the browser tests load; never part of the shipped build.
 const root = resolve(import.meta.dirname, 'tests/fixtures');
@@ -13,6 +14,7 @@ const pages = Object.fromEntries(
 
 export default defineConfig({
   root,
+  plugins: [identityInPage()],
   publicDir: resolve(import.meta.dirname, 'public'),
   build: {
     target: 'es2022',

@@ -7,6 +7,7 @@ import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { APP_OUT_DIR, BENCH_DIR, BENCH_RESULTS } from '../tooling/ports-and-folders';
 import { picturesCache } from '../src/toolkit/service-worker/caches';
+import { LIVE_ATTRIBUTE } from '../src/toolkit/first-screen/copy';
 import { findChromium } from '../tooling/chromium';
 import { BENCH_URL } from './playwright.config';
 import { median, phonePage } from './common';
@@ -30,8 +31,7 @@ const TAP_AFTER_FIRST_PAINT_MS = 1000;
 /** Trace categories that hold every main-thread task. */
 const TASK_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 const SITE = `${BENCH_DIR}/site`;
-/** Set on the root element once the live first screen has taken over. */
-const LIVE = 'html[data-first-screen-live]';
+const LIVE = `html[${LIVE_ATTRIBUTE}]`;
 /**
  * The fair floor: the first screen as a static page, made from the build's own page: the same
  * markup, inline rules and picture files (the first one asked for with high priority), with no
@@ -282,17 +282,17 @@ test(`warm start at ${CPU_SLOWDOWN}x CPU slowdown: from the service worker, netw
     await context.setOffline(true);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(() => {
+    await page.addInitScript((live) => {
       new MutationObserver((_, observer) => {
-        if (!document.documentElement.hasAttribute('data-first-screen-live')) return;
+        if (!document.documentElement.hasAttribute(live)) return;
         observer.disconnect();
         Object.assign(window, { liveAt: performance.now() });
       }).observe(document, {
         attributes: true,
         subtree: true,
-        attributeFilter: ['data-first-screen-live'],
+        attributeFilter: [live],
       });
-    });
+    }, LIVE_ATTRIBUTE);
     await page.reload();
     await page.locator(LIVE).waitFor({ state: 'attached' });
     const times = await page.evaluate(() => ({

@@ -5,7 +5,7 @@ import { customElement } from 'lit/decorators.js';
 import { createRef, ref, type Ref } from 'lit/directives/ref.js';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { LightElement, renderInSteps } from './toolkit/light-element';
-import { mountScreenStack, platformEdgeSwipe } from './toolkit/screen-stack';
+import { mountScreenStack, platformEdgeSwipe, type ScreenStack } from './toolkit/screen-stack';
 import { appStylesArrived, takeOver } from './toolkit/first-screen/copy';
 import { whenDrawn } from './toolkit/first-screen/drawn';
 import { firstScreenInPlaceWhen } from './toolkit/first-screen/loaded';
@@ -17,11 +17,10 @@ import { OnBoardingPage } from './pages/intro-screen';
 import { keepUpToDate } from './toolkit/updates';
 import { themeColorHex } from './theme';
 import { LOAD_FAILED_TEXT } from './load-failed';
+import { APP_DIRECTION, APP_LOCALE, APP_TITLE } from './app-identity';
 
 defineIonApp();
 
-const TITLE = 'Parlomi';
-const LOCALE = 'en-US';
 /** A light bar colour, so the platform draws the status bar's icons dark. */
 const STATUS_BAR_COLOR = '--parlomi-white';
 
@@ -35,35 +34,40 @@ function setStatusBarStyle(): void {
   meta.content = themeColorHex(STATUS_BAR_COLOR);
 }
 
-function onLoadFailed(): void {
-  tell(LOAD_FAILED_TEXT);
-}
-
 /** The application root: title, theme, locale, and the main screen stack. */
 @customElement('parlomi-app')
 export class App extends LightElement {
   private readonly rootRef: Ref<HTMLIonAppElement> = createRef();
+  private stack: ScreenStack | undefined;
   private firstScreenShown: (() => void) | undefined;
   /** Resolves once the first screen is on display and drawn whole. */
   readonly firstScreenDrawn = new Promise<void>((resolve) => (this.firstScreenShown = resolve));
 
   override connectedCallback(): void {
     setStatusBarStyle();
-    document.title = TITLE;
-    document.documentElement.lang = LOCALE;
-    document.documentElement.dir = 'ltr';
-    document.addEventListener(LOAD_FAILED_EVENT, onLoadFailed);
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+    document.documentElement.dir = APP_DIRECTION;
+    document.addEventListener(LOAD_FAILED_EVENT, this.onLoadFailed);
     super.connectedCallback();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    document.removeEventListener(LOAD_FAILED_EVENT, onLoadFailed);
+    document.removeEventListener(LOAD_FAILED_EVENT, this.onLoadFailed);
   }
+
+  /** The element that holds the screens, once the stack is up. */
+  get screens(): HTMLElement | undefined {
+    return this.stack?.container;
+  }
+
+  private readonly onLoadFailed = (): void => tell(this, LOAD_FAILED_TEXT);
 
   protected override firstUpdated(): void {
     const swipe = platformEdgeSwipe();
     const stack = mountScreenStack(this.rootRef.value!, swipe ? { edgeSwipe: swipe } : {});
+    this.stack = stack;
     const first = new OnBoardingPage();
     void stack
       .start(first)
@@ -78,14 +82,16 @@ export class App extends LightElement {
 
 @customElement('my-app')
 export class MyApp extends LightElement {
+  readonly root = new App();
+
   /** Resolves once the first screen is on display and drawn whole. */
   async firstScreenDrawn(): Promise<void> {
     await this.updateComplete;
-    await this.querySelector('parlomi-app')?.firstScreenDrawn;
+    await this.root.firstScreenDrawn;
   }
 
   override render() {
-    return html`<parlomi-app></parlomi-app>`;
+    return html`${this.root}`;
   }
 }
 
@@ -93,17 +99,17 @@ export class MyApp extends LightElement {
 // notice may have to say that the connection has gone.
 const notices = new Prefetched('the notices', () => import('./notice'));
 
-function tell(message: string, action?: NoticeAction): void {
+function tell(app: App, message: string, action?: NoticeAction): void {
   notices.whenLoaded(({ showNotice }) => {
-    const screens = document.querySelector<HTMLElement>('.parlomi-root > ion-nav');
+    const screens = app.screens;
     if (screens)
       showNotice(screens, message, action).catch((error: unknown) => console.error(error));
   });
 }
 
 /** Tells of a new version that has taken over; the user reloads when it suits them. */
-function offerNewVersion(): void {
-  tell('A new version is ready', { text: 'Reload', onTap: () => location.reload() });
+function offerNewVersion(app: App): void {
+  tell(app, 'A new version is ready', { text: 'Reload', onTap: () => location.reload() });
 }
 
 export function main(): void {
@@ -118,7 +124,8 @@ export function main(): void {
     return addStyleSheet(webFonts);
   });
   firstScreenInPlaceWhen(inPlace);
-  if (import.meta.env.PROD) keepUpToDate({ script: './sw.js', onNewVersion: offerNewVersion });
+  if (import.meta.env.PROD)
+    keepUpToDate({ script: './sw.js', onNewVersion: () => offerNewVersion(app.root) });
 }
 
 // The app reads its theme from its style sheet, which the built page asks for beside this.

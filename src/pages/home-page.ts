@@ -19,6 +19,7 @@ import { keepForOffline } from '../toolkit/picture-cache';
 import { picturesCache } from '../toolkit/service-worker/caches';
 import { workerScope } from '../toolkit/updates';
 import { pictureFile, type PictureName } from '../pictures';
+import { APP_LOCALE } from '../app-identity';
 import { pushScreen } from '../toolkit/screen-stack';
 import { onEachRest, ScreenAhead } from '../toolkit/screen-ahead';
 import { loadFacesWhenIdle, type FaceAhead } from '../toolkit/fonts-ahead';
@@ -44,7 +45,6 @@ defineIonIcon();
 // Ionic's ink draws at a fixed 16 % opacity; this filter lifts the tiles' splash to 50 %.
 const SPLASH_FILTER_ID = 'home-page-splash-opacity';
 const SPLASH_ALPHA_GAIN = 0.5 / 0.16;
-const LOCALE = 'en-US';
 
 // Built while the screen below rests, so that a tap only starts the transition.
 const menuScreens = new ScreenAhead(() => new NewarDesktop());
@@ -227,7 +227,7 @@ export class HomePage extends LightElement {
 
   override render() {
     // A plain container stands for the nested root: its stack only ever holds this one page.
-    return html`<div class="home-page__root ion-page" lang=${LOCALE}>
+    return html`<div class="home-page__root ion-page" lang=${APP_LOCALE}>
       <svg class="home-page__defs" aria-hidden="true" focusable="false">
         <filter id=${SPLASH_FILTER_ID}>
           <feComponentTransfer>

@@ -103,3 +103,9 @@ export class Prefetched<T> {
     document.dispatchEvent(new CustomEvent(LOAD_FAILED_EVENT));
   }
 }
+
+declare global {
+  interface DocumentEventMap {
+    [LOAD_FAILED_EVENT]: CustomEvent<undefined>;
+  }
+}

@@ -4,10 +4,10 @@ import { fontsDrawnIn } from './support/fonts';
 import { settledStack } from './support/stack';
 import { box, type Box } from './support/box';
 import { EVERY_SIZE } from './support/every-size';
+import { COPY_ATTRIBUTE, LIVE_ATTRIBUTE } from '../../src/toolkit/first-screen/copy';
 
-/** Set once the live first screen has taken over from the page's own copy. */
-const LIVE = 'html[data-first-screen-live]';
-const COPY = '[data-first-screen-copy]';
+const LIVE = `html[${LIVE_ATTRIBUTE}]`;
+const COPY = `[${COPY_ATTRIBUTE}]`;
 const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 const HOME_CHUNK = /\/assets\/home-page-[\w-]+\.js$/;
 const SWIPER_CHUNK = /\/assets\/swiper-[\w-]+\.js$/;

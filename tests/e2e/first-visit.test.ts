@@ -4,9 +4,15 @@ import { settledStack } from './support/stack';
 import { box } from './support/box';
 import { Finger, swipe } from './support/touch';
 import { expectOnboardingPage } from './support/onboarding';
+import {
+  COPY_ATTRIBUTE,
+  LIVE_ATTRIBUTE,
+  PROGRESS_ATTRIBUTE,
+  STATUS_ATTRIBUTE,
+} from '../../src/toolkit/first-screen/copy';
 
-const LIVE = 'html[data-first-screen-live]';
-const COPY = '[data-first-screen-copy]';
+const LIVE = `html[${LIVE_ATTRIBUTE}]`;
+const COPY = `[${COPY_ATTRIBUTE}]`;
 const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 const STYLE_SHEET = /\/assets\/style-[\w-]+\.css$/;
 const CANNOT_LOAD = "Can't load. Check the connection.";
@@ -20,15 +26,15 @@ const FAILED_REQUEST =
 async function watchStatus(page: Page): Promise<{ text: string; at: number }[]> {
   const said: { text: string; at: number }[] = [];
   await page.exposeFunction('noteStatus', (text: string) => said.push({ text, at: Date.now() }));
-  await page.addInitScript(() => {
+  await page.addInitScript((status) => {
     let last = '';
     new MutationObserver(() => {
-      const text = document.querySelector('[data-first-screen-status]')?.textContent ?? '';
+      const text = document.querySelector(`[${status}]`)?.textContent ?? '';
       if (text === last) return;
       last = text;
       if (text) void (window as Window & { noteStatus?: (t: string) => void }).noteStatus?.(text);
     }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  }, STATUS_ATTRIBUTE);
   return said;
 }
 
@@ -291,7 +297,7 @@ test.describe('early input on the drawn screen, with the scripts held back', () 
     expect(pressed, 'pressed').not.toBe(atRest);
     await finger.lift();
     await expect.poll(shadow).toBe(atRest);
-    await expect(page.locator('[data-first-screen-progress]')).toBeVisible();
+    await expect(page.locator(`[${PROGRESS_ATTRIBUTE}]`)).toBeVisible();
     await entry.release();
     await settledStack(page, 1);
   });

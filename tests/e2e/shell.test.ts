@@ -43,6 +43,12 @@ test.describe('application root', () => {
     await context.close();
   });
 
+  test('the page itself carries the title and locale, before any script runs', async ({ page }) => {
+    const served = await (await page.request.get('/')).text();
+    expect(served).toMatch(/<html lang="en-US" dir="ltr">/);
+    expect(served).toContain('<title>Parlomi</title>');
+  });
+
   test('the app root sets its title and locale itself, whatever the page came with', async ({
     page,
   }) => {

@@ -54,7 +54,7 @@ export class PagerTrack extends LightElement {
   @property({ attribute: false }) onFocusLeftBehind: ((page: number) => void) | undefined =
     undefined;
 
-  @query('.pager-track__frame') private frame!: HTMLElement;
+  @query('.pager-track__frame') private frame: HTMLElement | null | undefined;
 
   /** Which pages are at least partly in view; the others are inert. */
   @state() private inView: readonly boolean[] = [true];
@@ -153,9 +153,11 @@ export class PagerTrack extends LightElement {
   };
 
   private startEngine(engineClass: typeof Swiper, page: number): void {
+    const frame = this.frame;
+    if (!frame) return;
     this.removeEventListener('touchstart', this.onEarlyTouchStart);
     this.removeEventListener('touchend', this.onEarlyTouchEnd);
-    this.engine = new engineClass(this.frame, {
+    this.engine = new engineClass(frame, {
       wrapperClass: 'pager-track__pages',
       slideClass: 'pager-track__page',
       touchEventsTarget: 'container',

@@ -2,9 +2,10 @@
 // Each function is self-contained, since the drivers send it to the page as source text.
 
 import type { Edges } from './page-queries';
+import { COPY_ATTRIBUTE } from '../../../../src/toolkit/first-screen/copy';
 
 /** The page's copy of the first screen, drawn before any script has run. */
-export const COPY_ROOT = '[data-first-screen-copy]';
+export const COPY_ROOT = `[${COPY_ATTRIBUTE}]`;
 /** The live app. */
 export const LIVE_ROOT = 'my-app';
 
