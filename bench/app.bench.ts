@@ -1,16 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import { APP_OUT_DIR, BENCH_DIR, BENCH_RESULTS } from '../tooling/ports-and-folders';
+import { APP_OUT_DIR, BENCH_RESULTS } from '../tooling/ports-and-folders';
 import { picturesCache } from '../src/toolkit/service-worker/caches';
 import { LIVE_ATTRIBUTE } from '../src/toolkit/first-screen/copy';
 import { findChromium } from '../tooling/chromium';
 import { BENCH_URL } from './playwright.config';
-import { median, phonePage } from './common';
+import { FLOOR_PATH, SLOW_4G, median, phonePage, writeFairFloor } from './common';
 
 const LIGHTHOUSE_RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -21,24 +21,10 @@ const START_RUNS = 5;
 const WARM_RUNS = 5;
 /** A main-thread task longer than this blocks input (Total Blocking Time counts the excess). */
 const LONG_TASK_MS = 50;
-/** Lighthouse's mobile network: slow 4G. */
-const SLOW_4G = {
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
 const TAP_AFTER_FIRST_PAINT_MS = 1000;
 /** Trace categories that hold every main-thread task. */
 const TASK_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
-const SITE = `${BENCH_DIR}/site`;
 const LIVE = `html[${LIVE_ATTRIBUTE}]`;
-/**
- * The fair floor: the first screen as a static page, made from the build's own page: the same
- * markup, inline rules and picture files (the first one asked for with high priority), with no
- * script and no web font.
- */
-const FLOORS = { floor: 'floor' } as const;
-
 const results: Record<string, unknown> = {};
 
 test.describe.configure({ mode: 'serial' });
@@ -72,19 +58,6 @@ function kindOf(path: string): string {
   return 'other';
 }
 
-test('the fair floor: the build’s own first screen as a static page, with no script', () => {
-  const page = readFileSync(join(SITE, 'index.html'), 'utf8');
-  const floor = page
-    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-    .replace(/<noscript>[\s\S]*?<\/noscript>/g, '')
-    .replace(/<link[^>]*rel="(modulepreload|manifest)"[^>]*>/g, '')
-    .replace('<head>', '<head><base href="../">');
-  expect(floor).not.toContain('<script');
-  expect(floor).toContain('fetchpriority="high"');
-  mkdirSync(join(SITE, FLOORS.floor), { recursive: true });
-  writeFileSync(join(SITE, FLOORS.floor, 'index.html'), floor);
-});
-
 test('Lighthouse, mobile preset, simulated throttling', async () => {
   const flags = [
     '--headless=new',
@@ -97,9 +70,10 @@ test('Lighthouse, mobile preset, simulated throttling', async () => {
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ];
   type Run = { score: number; fcp: number; lcp: number; tbt: number; cls: number };
-  type Target = 'app' | keyof typeof FLOORS;
+  type Target = 'app' | 'floor';
   const runs: Record<Target, Run[]> = { app: [], floor: [] };
   const load: number[] = [];
+  writeFairFloor();
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     for (const target of ['app', 'floor'] as const) {
       load.push(loadavg()[0]!);
@@ -108,7 +82,7 @@ test('Lighthouse, mobile preset, simulated throttling', async () => {
         chromeFlags: flags,
       });
       try {
-        const url = target === 'app' ? `${BENCH_URL}/` : `${BENCH_URL}/${FLOORS[target]}/`;
+        const url = `${BENCH_URL}/${target === 'app' ? '' : FLOOR_PATH}`;
         const result = await lighthouse(url, {
           port: chrome.port,
           output: 'json',

@@ -13,6 +13,7 @@ export const BENCH_PORT = APP_PORT + 3;
 export const BENCH_DIR = `bench/.tmp${suffix}`;
 export const BENCH_RESULTS = `bench/results${suffix}.json`;
 export const BENCH_INTERACTIONS_RESULTS = `bench/interactions${suffix}.json`;
+export const BENCH_FIRST_VISIT_RESULTS = `bench/first-visit${suffix}.json`;
 export const TEST_RESULTS_DIR = `test-results${suffix}`;
 
 // Browsers and fetch refuse these outright (the fetch standard's "bad ports").
