@@ -8,7 +8,7 @@ import { LightElement, renderInSteps } from './toolkit/light-element';
 import { mountScreenStack, platformEdgeSwipe, type ScreenStack } from './toolkit/screen-stack';
 import { appStylesArrived, takeOver } from './toolkit/first-screen/copy';
 import { whenDrawn } from './toolkit/first-screen/drawn';
-import { firstScreenInPlaceWhen } from './toolkit/first-screen/loaded';
+import { firstScreenFetchesSettled, firstScreenInPlaceWhen } from './toolkit/first-screen/loaded';
 import { addStyleSheet } from './toolkit/style-sheet';
 import webFonts from './web-fonts.css?url';
 import { LOAD_FAILED_EVENT, Prefetched } from './toolkit/prefetch';
@@ -116,14 +116,15 @@ export function main(): void {
   renderInSteps(true);
   const app = new MyApp();
   document.body.append(app);
-  // The page itself may have drawn the first screen already: the app takes its place. Its own
-  // fonts come after, in place of the stand-in the page drew in.
+  // The page itself may have drawn the first screen already: the app takes its place.
   const inPlace = takeOver(app, () => app.firstScreenDrawn()).then(() => {
     renderInSteps(false);
     notices.prefetchNow();
-    return addStyleSheet(webFonts);
   });
   firstScreenInPlaceWhen(inPlace);
+  // Its own fonts come once what the first taps need is here, in place of the stand-in the page
+  // drew in.
+  void firstScreenFetchesSettled().then(() => addStyleSheet(webFonts));
   if (import.meta.env.PROD)
     keepUpToDate({ script: './sw.js', onNewVersion: () => offerNewVersion(app.root) });
 }

@@ -1,4 +1,4 @@
-import { firstScreenLoaded } from './first-screen/loaded';
+import { fetchAfterFirstScreen } from './first-screen/loaded';
 import { retryDelay } from './retried-import';
 
 /**
@@ -29,7 +29,7 @@ export class Prefetched<T> {
 
   /** Starts fetching once the first screen has what it draws. */
   prefetchAfterFirstScreen(): void {
-    void firstScreenLoaded().then(() => this.fetchQuietly());
+    fetchAfterFirstScreen(() => this.fetch());
   }
 
   prefetchNow(): void {

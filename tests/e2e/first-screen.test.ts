@@ -312,7 +312,7 @@ test.describe('a chunk that fails to load on a first visit', () => {
 });
 
 test.describe('loading after the first screen', () => {
-  test('the rest of the app and the swipe engine are asked for once the picture and fonts are in', async ({
+  test('the rest of the app and the swipe engine are asked for once the picture is in, and the web fonts once they are here', async ({
     page,
   }) => {
     const order: string[] = [];
@@ -321,9 +321,12 @@ test.describe('loading after the first screen', () => {
     page.on('requestfinished', (request) => order.push(`got ${name(request.url())}`));
     await page.goto('/');
     await page.locator(LIVE).waitFor({ state: 'attached' });
+    const isFont = (line: string) => LATIN_ROBOTO.test(`/assets/${line.replace(/^\w+ /, '')}`);
     await expect
-      .poll(() => order.filter((line) => /^got (home-page|swiper)-/.test(line)))
-      .toHaveLength(2);
+      .poll(() => order.filter((line) => line.startsWith('got ') && isFont(line)).length, {
+        message: 'Roboto fetched, as this machine has none',
+      })
+      .toBeGreaterThan(0);
 
     const picture = name(
       await page
@@ -333,13 +336,14 @@ test.describe('loading after the first screen', () => {
     const firstAsked = Math.min(
       ...order.flatMap((line, i) => (/^asked (home-page|swiper)-/.test(line) ? [i] : [])),
     );
-    const arrived = order.slice(0, firstAsked);
-    expect(arrived, 'the first page’s picture').toContain(`got ${picture}`);
-    const fonts = order.filter(
-      (line) => line.startsWith('got ') && LATIN_ROBOTO.test(`/assets/${line.slice(4)}`),
-    );
-    expect(fonts.length, 'Roboto fetched, as this machine has none').toBeGreaterThan(0);
-    for (const font of fonts) expect(arrived, font).toContain(font);
+    expect(order.slice(0, firstAsked), 'the first page’s picture').toContain(`got ${picture}`);
+    const firstFont = order.findIndex((line) => line.startsWith('asked ') && isFont(line));
+    const beforeFonts = order.slice(0, firstFont);
+    for (const chunk of [/^got home-page-/, /^got swiper-/])
+      expect(
+        beforeFonts.some((line) => chunk.test(line)),
+        `${chunk} before the fonts`,
+      ).toBe(true);
   });
 });
 

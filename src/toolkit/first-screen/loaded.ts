@@ -2,8 +2,9 @@ import { inView } from './in-view';
 
 let loaded: Promise<void> | undefined;
 let inPlace: Promise<unknown> = Promise.resolve();
+const fetchesAfter: Promise<unknown>[] = [];
 
-/** Tells what the first screen still waits for before it is in place (the fonts it asks for). */
+/** Tells what the first screen still waits for before it is in place. */
 export function firstScreenInPlaceWhen(ready: Promise<unknown>): void {
   inPlace = ready;
 }
@@ -19,6 +20,32 @@ export function firstScreenLoaded(): Promise<void> {
     await Promise.all([document.fonts.ready, ...[...document.images].filter(inView).map(arrival)]);
   });
   return loaded;
+}
+
+/**
+ * Runs `fetch` once the first screen has what it draws: a module that the first screen's
+ * controls act with. What comes after them waits for it (`firstScreenFetchesSettled`).
+ */
+export function fetchAfterFirstScreen(fetch: () => Promise<unknown>): void {
+  // A failure is the fetcher's to handle; here it only ends the wait.
+  fetchesAfter.push(
+    firstScreenLoaded()
+      .then(fetch)
+      .catch(() => undefined),
+  );
+}
+
+/**
+ * Resolves once every fetch asked for by `fetchAfterFirstScreen` has arrived or failed: then
+ * whatever the first screen's controls act with is here.
+ */
+export async function firstScreenFetchesSettled(): Promise<void> {
+  await firstScreenLoaded();
+  for (let settled = 0; settled < fetchesAfter.length;) {
+    const now = fetchesAfter.length;
+    await Promise.all(fetchesAfter.slice(settled));
+    settled = now;
+  }
 }
 
 function nextFrame(): Promise<void> {
