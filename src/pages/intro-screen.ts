@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, type ReactiveController } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
@@ -10,8 +10,11 @@ import { pushScreen } from '../toolkit/screen-stack';
 import { onEachRest } from '../toolkit/screen-ahead';
 import { PagerHandle } from '../toolkit/pager/pager-handle';
 import type { Glide } from '../toolkit/pager/pager-track';
-import type { OnBoardingPageContent, PagerControls } from '../toolkit/pager/on-boarding-pager';
-import '../toolkit/pager/on-boarding-pager';
+import {
+  PAGER_DONE_EVENT,
+  type OnBoardingPageContent,
+  type PagerControls,
+} from '../toolkit/pager/on-boarding-pager';
 import { drawnAs, picture, type PictureLook } from '../toolkit/picture';
 import { pictureFile } from '../pictures';
 import { Prefetched } from '../toolkit/prefetch';
@@ -59,22 +62,41 @@ const PAGE_MOVE: Glide = { durationMs: 350, curve: fastLinearToSlowEaseIn };
 export class OnBoardingPage extends LightElement {
   private readonly state = new _OnBoardingPageState(this);
 
-  protected override firstUpdated(): void {
-    homePage.prefetchAfterFirstScreen();
-    homePage.whenLoaded(({ keepPicturesForOffline }) => keepPicturesForOffline(DRAWN_HERE));
-    onEachRest(this, () => homePage.whenLoaded(({ homeScreens }) => homeScreens.prepare(this)));
-  }
-
   override render() {
     return this.state.build();
   }
 }
 
-export class _OnBoardingPageState {
+/**
+ * What the first screen draws and does, a controller of its page: once the page is shown
+ * (`hostConnected`), the home screen is fetched, and then built ahead each time the page comes
+ * to rest, until it leaves (`hostDisconnected`).
+ */
+export class _OnBoardingPageState implements ReactiveController {
   /** Made once, so every build hands the same key to the pager. */
   private readonly introKey = new PagerHandle();
+  private stopPreparing: (() => void) | undefined;
+  private picturesKept = false;
 
-  constructor(private readonly context: OnBoardingPage) {}
+  constructor(private readonly context: OnBoardingPage) {
+    context.addController(this);
+  }
+
+  hostConnected(): void {
+    homePage.prefetchAfterFirstScreen();
+    if (!this.picturesKept) {
+      this.picturesKept = true;
+      homePage.whenLoaded(({ keepPicturesForOffline }) => keepPicturesForOffline(DRAWN_HERE));
+    }
+    this.stopPreparing ??= onEachRest(this.context, this._prepareHome);
+    this.context.addEventListener(PAGER_DONE_EVENT, this._onDone);
+  }
+
+  hostDisconnected(): void {
+    this.stopPreparing?.();
+    this.stopPreparing = undefined;
+    this.context.removeEventListener(PAGER_DONE_EVENT, this._onDone);
+  }
 
   build() {
     const pages: OnBoardingPageContent[] = [
@@ -121,7 +143,6 @@ export class _OnBoardingPageState {
           >Start Learning</ion-button
         >`}
         .controls=${controls}
-        .onDone=${() => this._onIntroEnd(this.context)}
         .glide=${PAGE_MOVE}
       ></on-boarding-pager>
     </ion-content>`;
@@ -134,6 +155,12 @@ export class _OnBoardingPageState {
   _onIntroEnd(context: Element): void {
     void homePage.use(({ homeScreens }) => pushScreen(context, homeScreens.take()));
   }
+
+  private readonly _onDone = (): void => this._onIntroEnd(this.context);
+
+  private readonly _prepareHome = (): void => {
+    homePage.whenLoaded(({ homeScreens }) => homeScreens.prepare(this.context));
+  };
 
   private readonly _onReadAgain = (): void => {
     void this.introKey.currentState?.animateToPage(0);

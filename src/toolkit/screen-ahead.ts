@@ -113,7 +113,11 @@ export class ScreenAhead<S extends HTMLElement> {
   }
 }
 
-/** Calls `action` each time `screen` has come to rest on top of the stack, after its transition. */
-export function onEachRest(screen: HTMLElement, action: () => void): void {
+/**
+ * Calls `action` each time `screen` has come to rest on top of the stack, after its transition.
+ * Returns what stops it.
+ */
+export function onEachRest(screen: HTMLElement, action: () => void): () => void {
   screen.addEventListener('ionViewDidEnter', action);
+  return () => screen.removeEventListener('ionViewDidEnter', action);
 }

@@ -392,6 +392,24 @@ test.describe('onboarding screen', () => {
     await intro.expectPage(1);
   });
 
+  test('taken off the page and put back, it still answers "Done" and moves with the pages', async ({
+    page,
+  }) => {
+    const intro = new Onboarding(page);
+    await intro.open();
+    await page.locator('ion-nav > on-boarding-page').evaluate((screen) => {
+      const [parent, next] = [screen.parentElement!, screen.nextSibling];
+      screen.remove();
+      parent.insertBefore(screen, next);
+    });
+    await intro.next.tap();
+    await intro.expectPage(1);
+    await intro.done.tap();
+    const home = page.locator('ion-nav > home-page');
+    await expect(home).toBeVisible();
+    await expect(home).toHaveCount(1);
+  });
+
   for (const [orientation, viewport] of [
     ['portrait', { width: 412, height: 839 }],
     ['landscape', { width: 839, height: 412 }],

@@ -13,7 +13,12 @@ import {
   roundHalfUp,
   type DotsLook,
 } from './pager-math';
-import type { Glide, PagerTrack } from './pager-track';
+import {
+  FOCUS_LEFT_BEHIND_EVENT,
+  TRACK_MOVE_EVENT,
+  type Glide,
+  type PagerTrack,
+} from './pager-track';
 import './pager-track';
 import './on-boarding-pager.css';
 import { styleProps } from '../style-props';
@@ -40,6 +45,9 @@ export interface PagerControls {
   readonly doneLabel?: string;
 }
 
+/** Fired on a tap on done, unless a move asked for is running. */
+export const PAGER_DONE_EVENT = 'on-boarding-pager-done';
+
 /** The pager's custom properties, as its style sheet registers them. */
 const PROPERTY = '--on-boarding-pager';
 
@@ -63,8 +71,9 @@ const px = (n: number): string => `${n}px`;
  * @property header - Drawn over the top of every page.
  * @property footer - Drawn over the bottom of every page, below the control bar.
  * @property controls - What the back, next and done buttons show, and their labels.
- * @property onDone - Called on a tap on done, unless a move asked for is running.
  * @property glide - The duration and curve of animateToPage()'s moves.
+ *
+ * @event on-boarding-pager-done - A tap on done, unless a move asked for is running; it bubbles.
  *
  * @cssprop --on-boarding-pager-page-background - Each page's background colour.
  * @cssprop --on-boarding-pager-bottom-strip - The strip along the bottom left to the footer (px).
@@ -110,7 +119,6 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
     nextLabel: 'Next',
     done: 'Done',
   };
-  @property({ attribute: false }) onDone: (() => void) | undefined = undefined;
   @property({ attribute: false }) glide: Glide = { durationMs: 350, curve: linear };
 
   @query('pager-track') private track: PagerTrack | null | undefined;
@@ -165,6 +173,9 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
 
   protected override firstUpdated(): void {
     this.watchCover();
+    // The track is drawn once, before it reports anything.
+    this.track?.addEventListener(TRACK_MOVE_EVENT, this.onTrackMove);
+    this.track?.addEventListener(FOCUS_LEFT_BEHIND_EVENT, this.onFocusLeftBehind);
   }
 
   private watchCover(): void {
@@ -201,12 +212,15 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
     }
   }
 
-  private readonly onTrackMove = (position: number): void => {
-    this.pagePosition = position;
+  private readonly onTrackMove = (event: HTMLElementEventMap[typeof TRACK_MOVE_EVENT]): void => {
+    this.pagePosition = event.detail.position;
   };
 
   // "Read again" and the like take their page out of view: the focus goes to the new page's title.
-  private readonly onFocusLeftBehind = (page: number): void => {
+  private readonly onFocusLeftBehind = (
+    event: HTMLElementEventMap[typeof FOCUS_LEFT_BEHIND_EVENT],
+  ): void => {
+    const page = event.detail.page;
     this.querySelectorAll<HTMLElement>('.on-boarding-pager__title')[page]?.focus({
       preventScroll: true,
     });
@@ -216,7 +230,8 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
   private readonly onNext = (): void => this.step(1);
 
   private readonly onDoneTap = (): void => {
-    if (!this.scrolling) this.onDone?.();
+    if (this.scrolling) return;
+    this.dispatchEvent(new CustomEvent(PAGER_DONE_EVENT, { bubbles: true, composed: true }));
   };
 
   private readonly onDotTap = (event: Event): void => {
@@ -339,11 +354,7 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
 
   override render() {
     return html`
-      <pager-track
-        .pages=${this.renderedPages}
-        .onMove=${this.onTrackMove}
-        .onFocusLeftBehind=${this.onFocusLeftBehind}
-      ></pager-track>
+      <pager-track .pages=${this.renderedPages}></pager-track>
       <div class="on-boarding-pager__header">${this.header}</div>
       <div class="on-boarding-pager__bottom">
         <render-step .content=${this.renderBar()}></render-step>
@@ -358,5 +369,8 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
 declare global {
   interface HTMLElementTagNameMap {
     'on-boarding-pager': OnBoardingPager;
+  }
+  interface HTMLElementEventMap {
+    [PAGER_DONE_EVENT]: CustomEvent<undefined>;
   }
 }

@@ -22,6 +22,11 @@ const swiperEngine = new Prefetched("the pager's touch handling", () =>
   import('swiper').then((module) => module.default),
 );
 
+/** At every movement of the pages: `detail.position`, in pages. */
+export const TRACK_MOVE_EVENT = 'pager-track-move';
+/** The focus was on a page that has gone out of view: `detail.page` is the page in view. */
+export const FOCUS_LEFT_BEHIND_EVENT = 'pager-track-focus-left-behind';
+
 /** A finger that moves less than this across the pages before the engine is here has tapped. */
 const EARLY_SWIPE_PX = 24;
 
@@ -37,22 +42,19 @@ interface Run {
  * Pages side by side that follow the finger and bounce back when pulled past either end,
  * on Swiper. Swiper's own glides are CSS transitions that report only where they end, so it
  * runs at speed 0 and every glide (the settle after a drag, a move asked for with moveTo) is
- * driven here a frame at a time through setTranslate. Each movement is reported to `onMove`
- * as a position in pages, held within the first and the last page. Where the user asks for
- * reduced motion, every glide ends at once.
+ * driven here a frame at a time through setTranslate. Each movement is reported as a position
+ * in pages, held within the first and the last page. Where the user asks for reduced motion,
+ * every glide ends at once.
  *
  * @property pages - The pages, in order.
- * @property onMove - Called with the position, in pages, at every movement.
- * @property onFocusLeftBehind - Called with the page in view when the focus was on a page that
- *   has gone out of view.
+ *
+ * @event pager-track-move - The pages have moved: `detail.position`, in pages.
+ * @event pager-track-focus-left-behind - The focus was on a page that has gone out of view:
+ *   `detail.page` is the page in view.
  */
 @customElement('pager-track')
 export class PagerTrack extends LightElement {
   @property({ attribute: false }) pages: readonly TemplateResult[] = [];
-  @property({ attribute: false }) onMove: ((position: number) => void) | undefined = undefined;
-  /** Called with the page in view when the focus was on a page that has gone out of view. */
-  @property({ attribute: false }) onFocusLeftBehind: ((page: number) => void) | undefined =
-    undefined;
 
   @query('.pager-track__frame') private frame: HTMLElement | null | undefined;
 
@@ -127,7 +129,8 @@ export class PagerTrack extends LightElement {
     }
     if (this.focusLeftBehind) {
       this.focusLeftBehind = false;
-      this.onFocusLeftBehind?.(clampPage(roundHalfUp(this.livePosition), this.pages.length));
+      const page = clampPage(roundHalfUp(this.livePosition), this.pages.length);
+      this.dispatchEvent(new CustomEvent(FOCUS_LEFT_BEHIND_EVENT, { detail: { page } }));
     }
   }
 
@@ -189,7 +192,7 @@ export class PagerTrack extends LightElement {
     if (inView.some((shown, i) => shown !== this.inView[i])) this.inView = inView;
     if (position === this.livePosition) return;
     this.livePosition = position;
-    this.onMove?.(position);
+    this.dispatchEvent(new CustomEvent(TRACK_MOVE_EVENT, { detail: { position } }));
   }
 
   private onDragStart(): void {
@@ -269,5 +272,9 @@ export class PagerTrack extends LightElement {
 declare global {
   interface HTMLElementTagNameMap {
     'pager-track': PagerTrack;
+  }
+  interface HTMLElementEventMap {
+    [TRACK_MOVE_EVENT]: CustomEvent<{ readonly position: number }>;
+    [FOCUS_LEFT_BEHIND_EVENT]: CustomEvent<{ readonly page: number }>;
   }
 }
