@@ -76,16 +76,16 @@ export class _OnBoardingPageState implements ReactiveController {
   /** Made once, so every build hands the same key to the pager. */
   private readonly introKey = new PagerHandle();
   private stopPreparing: (() => void) | undefined;
-  private picturesKept = false;
+  private fetched = false;
 
   constructor(private readonly context: OnBoardingPage) {
     context.addController(this);
   }
 
   hostConnected(): void {
-    homePage.prefetchAfterFirstScreen();
-    if (!this.picturesKept) {
-      this.picturesKept = true;
+    if (!this.fetched) {
+      this.fetched = true;
+      homePage.prefetchAfterFirstScreen();
       homePage.whenLoaded(({ keepPicturesForOffline }) => keepPicturesForOffline(DRAWN_HERE));
     }
     this.stopPreparing ??= onEachRest(this.context, this._prepareHome);
