@@ -15,6 +15,8 @@ const LIVE = `html[${LIVE_ATTRIBUTE}]`;
 const COPY = `[${COPY_ATTRIBUTE}]`;
 const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 const STYLE_SHEET = /\/assets\/style-[\w-]+\.css$/;
+/** A part that one of Ionic's components loads lazily. */
+const IONIC_PART = /\/assets\/p-[\w-]+\.js$/;
 const CANNOT_LOAD = "Can't load. Check the connection.";
 const TOLD_WITHIN_MS = 5000;
 const NETWORK_OFF_MS = 10_000;
@@ -316,4 +318,43 @@ test('a swipe just after the takeover, before the swipe engine is here, moves th
   await expect(page.getByRole('img', { name: 'Page 1 of 2' })).toBeVisible();
   await engine.release();
   await expectOnboardingPage(page, 1, 'any');
+});
+
+test.describe('Ionic’s own lazily loaded parts', () => {
+  test.use({ expectedConsole: [FAILED_REQUEST] });
+
+  test('each failing once after the entry has arrived: none is left unhandled, and the app works', async ({
+    page,
+  }) => {
+    const tries = new Map<string, number>();
+    await page.route(IONIC_PART, async (route) => {
+      const file = new URL(route.request().url()).pathname;
+      const nth = tries.get(file) ?? 0;
+      tries.set(file, nth + 1);
+      if (nth === 0) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    await page.goto('/');
+    await works(page);
+    // Each part is asked for again once its first fetch has failed.
+    await expect
+      .poll(() => [...tries.values()].filter((count) => count === 1).length, {
+        timeout: 15_000,
+      })
+      .toBe(0);
+    expect(tries.size, 'Ionic asked for its parts').toBeGreaterThan(0);
+    // Ionic's tap handling, one of those parts, now shows a press on a live button; the press
+    // and lift are a tap.
+    const open = page.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true });
+    const { x, y, width, height } = await box(open);
+    const finger = await Finger.on(page);
+    await finger.down({ x: x + width / 2, y: y + height / 2 });
+    await expect(open).toHaveClass(/\bion-activated\b/);
+    await finger.lift();
+    expect((await settledStack(page, 2)).screens).toEqual([
+      'on-boarding-page',
+      'home-page',
+      'newar-desktop-page',
+    ]);
+  });
 });
