@@ -29,6 +29,23 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['log', 'error'] }],
     },
   },
+  // Ionic comes in through one door, so that an upgrade of it touches that folder alone.
+  {
+    ignores: ['src/toolkit/ionic/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@ionic/core', '@ionic/core/*'],
+              message: 'Import Ionic through src/toolkit/ionic/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Plain JavaScript has no types to check against.
   { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
   {

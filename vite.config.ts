@@ -4,12 +4,17 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { APP_OUT_DIR, APP_PORT, PRERENDER_PORT } from './tooling/ports-and-folders.ts';
 import { firstScreenInPage } from './tooling/first-screen.ts';
-import { ionicStyles } from './tooling/ionic-styles.ts';
+import { ionicStyles } from './src/toolkit/ionic/written-styles.ts';
 import { retriedIonicImports } from './tooling/retried-ionic-imports.ts';
 import { themeInPage, themeValue } from './tooling/theme.ts';
 import { identityInPage } from './tooling/identity-in-page.ts';
 import { APP_DIRECTION, APP_LOCALE, APP_TITLE } from './src/app-identity.ts';
-import { NGINX_POLICY_FILE, nginxPolicySnippet, withMetaPolicy } from './tooling/content-policy.ts';
+import {
+  NGINX_POLICY_FILE,
+  nginxPolicySnippet,
+  quotedHash,
+  withMetaPolicy,
+} from './tooling/content-policy.ts';
 
 /** Only in the production page: the dev server's live reload injects styles of its own. */
 function contentPolicy(withPolicy: (html: string) => string): Plugin {
@@ -35,7 +40,7 @@ function contentPolicy(withPolicy: (html: string) => string): Plugin {
 /** The app's build; the tests' later versions of it start from this too. */
 export function appConfig(): UserConfig {
   const ionic = ionicStyles();
-  const withPolicy = (html: string) => withMetaPolicy(html, ionic.hashes());
+  const withPolicy = (html: string) => withMetaPolicy(html, ionic.hashes(quotedHash));
   return {
     // Relative URLs, so the app runs from any folder it is served from.
     base: './',

@@ -1,7 +1,7 @@
 import './heart-toggle.css';
 import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
+import './toolkit/ionic/components/ion-icon';
 import { heart } from 'ionicons/icons';
 import { LightElement } from './toolkit/light-element';
 import { prefersReducedMotion } from './toolkit/reduced-motion';
@@ -16,8 +16,6 @@ import { themeColor } from './theme';
 import { _FavoriteButtonState, type FavoriteButtonView } from './heart-toggle-state';
 
 export { _FavoriteButtonState } from './heart-toggle-state';
-
-defineIonIcon();
 
 const HEART_SIZE = 60;
 const RED: Argb = 0xfff44336;

@@ -1,9 +1,9 @@
-import './toolkit/ionic-setup';
+import './toolkit/ionic/setup';
 import './styles';
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { createRef, ref, type Ref } from 'lit/directives/ref.js';
-import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import './toolkit/ionic/components/ion-app';
 import { LightElement, renderInSteps } from './toolkit/light-element';
 import { mountScreenStack, platformEdgeSwipe, type ScreenStack } from './toolkit/screen-stack';
 import { appStylesArrived, takeOver } from './toolkit/first-screen/copy';
@@ -18,8 +18,6 @@ import { keepUpToDate } from './toolkit/updates';
 import { themeColorHex } from './theme';
 import { LOAD_FAILED_TEXT } from './load-failed';
 import { APP_DIRECTION, APP_LOCALE, APP_TITLE } from './app-identity';
-
-defineIonApp();
 
 /** A light bar colour, so the platform draws the status bar's icons dark. */
 const STATUS_BAR_COLOR = '--parlomi-white';

@@ -1,8 +1,6 @@
-import { componentOnReady } from '@ionic/core/components';
-import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
+import { whenReady } from './toolkit/ionic';
+import './toolkit/ionic/components/ion-toast';
 import './notice.css';
-
-defineIonToast();
 
 /** Space kept clear above a notice, as much as Ionic leaves below it. */
 const GAP_PX = 8;
@@ -53,7 +51,7 @@ export async function showNotice(
     },
     { once: true },
   );
-  await new Promise<void>((resolve) => componentOnReady(toast, () => resolve()));
+  await whenReady(toast);
   const wrapper = wrapperOf();
   if (wrapper) resizes.observe(wrapper);
   resizes.observe(toast);

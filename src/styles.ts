@@ -1,6 +1,3 @@
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
+import './toolkit/ionic/base-styles';
 import './fonts.css';
 import './theme.css';

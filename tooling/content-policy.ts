@@ -1,7 +1,7 @@
 // The app's content policy in one place: the production page carries it in a <meta> (for hosts
 // that send no headers), and the nginx config sends it as a header with what only a header says.
 // It allows, by hash, the page's own inline scripts and styles (the first screen drawn into it)
-// and the styles Ionic writes at run time (read from the installed Ionic: ionic-styles.ts).
+// and the styles Ionic writes at run time (read from the installed Ionic: src/toolkit/ionic/written-styles.ts).
 import { createHash } from 'node:crypto';
 
 /** The page's own inline scripts and styles, by their quoted hashes. */

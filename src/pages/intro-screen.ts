@@ -1,8 +1,8 @@
 import { html, type ReactiveController } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
+import '../toolkit/ionic/components/ion-button';
+import '../toolkit/ionic/components/ion-content';
+import '../toolkit/ionic/components/ion-icon';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { fastLinearToSlowEaseIn } from '../toolkit/animation';
 import { LightElement } from '../toolkit/light-element';
@@ -19,10 +19,6 @@ import { drawnAs, picture, type PictureLook } from '../toolkit/picture';
 import { pictureFile } from '../pictures';
 import { Prefetched } from '../toolkit/prefetch';
 import './intro-screen.css';
-
-defineIonButton();
-defineIonContent();
-defineIonIcon();
 
 const ALT_TEXTS = {
   'newa.jpg': 'A Newar pagoda temple between brick houses',

@@ -1,12 +1,12 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import '../toolkit/ionic/components/ion-back-button';
+import '../toolkit/ionic/components/ion-button';
+import '../toolkit/ionic/components/ion-buttons';
+import '../toolkit/ionic/components/ion-content';
+import '../toolkit/ionic/components/ion-header';
+import '../toolkit/ionic/components/ion-title';
+import '../toolkit/ionic/components/ion-toolbar';
 import { LightElement } from '../toolkit/light-element';
 import { drawnAs, picture, type PictureLook } from '../toolkit/picture';
 import { pictureFile, type PictureName } from '../pictures';
@@ -25,14 +25,6 @@ import { Shopping } from './newar-page/shopping';
 import { Time } from './newar-page/time';
 import { Weather } from './newar-page/weather';
 import './newar-desktop.css';
-
-defineIonBackButton();
-defineIonButton();
-defineIonButtons();
-defineIonContent();
-defineIonHeader();
-defineIonTitle();
-defineIonToolbar();
 
 interface TopicEntry {
   readonly caption: string;

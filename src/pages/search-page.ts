@@ -1,34 +1,22 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
+import '../toolkit/ionic/components/ion-back-button';
+import '../toolkit/ionic/components/ion-button';
+import '../toolkit/ionic/components/ion-buttons';
+import '../toolkit/ionic/components/ion-content';
+import '../toolkit/ionic/components/ion-header';
+import '../toolkit/ionic/components/ion-item';
+import '../toolkit/ionic/components/ion-label';
+import '../toolkit/ionic/components/ion-list';
+import '../toolkit/ionic/components/ion-title';
+import '../toolkit/ionic/components/ion-toolbar';
+import '../toolkit/ionic/components/ion-icon';
 import { arrowBack, close, search } from 'ionicons/icons';
 import { LightElement } from '../toolkit/light-element';
 import { onEachRest, ScreenAhead } from '../toolkit/screen-ahead';
 import { queryPageFor, SearchDelegate, showSearch } from '../toolkit/search';
 import { filterTerms } from './term-filter';
 import './search-page.css';
-
-defineIonBackButton();
-defineIonButton();
-defineIonButtons();
-defineIonContent();
-defineIonHeader();
-defineIonItem();
-defineIonLabel();
-defineIonList();
-defineIonTitle();
-defineIonToolbar();
-defineIonIcon();
 
 /** Drives the query page over five fixed terms; its rows are for reading only. */
 export class CustomSearchDelegate extends SearchDelegate<string> {

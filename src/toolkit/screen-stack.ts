@@ -1,4 +1,4 @@
-import type { AnimationBuilder } from '@ionic/core/components';
+import type { AnimationBuilder } from './ionic';
 import { interceptBackButtons } from './ionic/back-button';
 import { appendIonNav, ionNavPort, onNavChanges, setEdgeSwipe, whenNavReady } from './ionic/nav';
 import { StackSync, type HistoryPort, type ShownHow } from './stack-sync';

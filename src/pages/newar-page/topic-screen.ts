@@ -1,13 +1,11 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import '../../toolkit/ionic/components/ion-content';
 import { LightElement } from '../../toolkit/light-element';
 import { ScreenAhead } from '../../toolkit/screen-ahead';
 import { phraseCard } from '../utilities/card';
 import { PHRASE_TABLE } from '../utilities/phrases';
 import './topic-screen.css';
-
-defineIonContent();
 
 /** One stylesheet serves every topic's tag, and the body built ahead on its own. */
 const SHARED_CLASS = 'topic-screen';

@@ -1,13 +1,11 @@
 import './card.css';
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { defineCustomElement as defineIonCard } from '@ionic/core/components/ion-card.js';
+import '../../toolkit/ionic/components/ion-card';
 import { LightElement } from '../../toolkit/light-element';
 import { required } from '../../toolkit/required';
 import type { PhraseRecord } from './phrases';
 import '../../heart-toggle';
-
-defineIonCard();
 
 /**
  * One phrase as three lines: the English text with its heart toggle, then the Newari phrase in

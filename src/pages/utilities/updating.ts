@@ -1,10 +1,8 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import '../../toolkit/ionic/components/ion-content';
 import { LightElement } from '../../toolkit/light-element';
 import './updating.css';
-
-defineIonContent();
 
 const FIRST_LINE = 'Updating Soon.';
 // The second line begins with a space, which stays on screen.

@@ -1,7 +1,7 @@
 import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { defineCustomElement as defineIonRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
+import '../ionic/components/ion-ripple-effect';
 import { argbToCss, cssToArgb, linear } from '../animation';
 import { LightElement } from '../light-element';
 import type { OnBoardingPagerState, PagerHandle } from './pager-handle';
@@ -22,8 +22,6 @@ import {
 import './pager-track';
 import './on-boarding-pager.css';
 import { styleProps } from '../style-props';
-
-defineIonRippleEffect();
 
 /** What the pager draws where its user puts something of their own. */
 export type PagerContent = TemplateResult | string | typeof nothing;

@@ -2,12 +2,12 @@ import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { createRef, ref, type Ref } from 'lit/directives/ref.js';
-import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import '../ionic/components/ion-back-button';
+import '../ionic/components/ion-buttons';
+import '../ionic/components/ion-content';
+import '../ionic/components/ion-header';
+import '../ionic/components/ion-input';
+import '../ionic/components/ion-toolbar';
 import { LightElement } from '../light-element';
 import { goBack, ScreenStack } from '../screen-stack';
 import {
@@ -17,13 +17,6 @@ import {
   type SearchDelegate,
 } from './search-delegate';
 import './query-page.css';
-
-defineIonBackButton();
-defineIonButtons();
-defineIonContent();
-defineIonHeader();
-defineIonInput();
-defineIonToolbar();
 
 /** The field's hint and accessible name when the delegate sets none. */
 const DEFAULT_HINT = 'Search';

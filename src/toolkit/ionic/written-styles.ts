@@ -2,12 +2,10 @@
 // elements of the page's head at run time, which a strict content policy allows only by hash.
 // The build reads those styles from the installed Ionic, so the hashes follow it.
 import { parseAst, type Plugin } from 'vite';
-import { quotedHash } from './content-policy.ts';
+import { IONIC_MODE as MODE } from './mode.ts';
 
 /** Ionic's components, as the custom-elements build ships them. */
 const IONIC_COMPONENTS = /\/node_modules\/@ionic\/core\/components\/[^/]+\.js$/;
-/** The one look of every component (src/toolkit/ionic-setup.ts). */
-const MODE = 'md';
 // Component flags, as the component runtime declares them beside each class.
 const SHADOW_FLAG = 1;
 const SLOT_FALLBACK_FLAG = 4;
@@ -87,11 +85,22 @@ export function writtenStylesOf(source: string, file: string): string[] {
   return texts;
 }
 
+/**
+ * Whether `code` writes styles into the page other than as this reader foresees: the component
+ * runtime, which adds the slot fallbacks' rules, is the one module that writes them.
+ */
+export function writesUnforeseenStyles(code: string): boolean {
+  return code.includes('createElement("style")') && !code.includes(SLOT_FALLBACK_RULES);
+}
+
 export interface IonicStyles {
   /** Reads the styles of every Ionic component module the build takes in. */
   readonly plugin: Plugin;
-  /** The quoted hashes of the styles read so far, each once, in one order; the build fails if there are none. */
-  hashes(): string[];
+  /**
+   * The styles read so far as `hash` quotes them, each once, in one order; the build fails if
+   * there are none.
+   */
+  hashes(hash: (text: string) => string): string[];
 }
 
 export function ionicStyles(): IonicStyles {
@@ -103,8 +112,7 @@ export function ionicStyles(): IonicStyles {
       transform: {
         filter: { id: IONIC_COMPONENTS },
         handler(code, id) {
-          // The runtime, which writes the styles: still adding what this module expects it to.
-          if (code.includes('createElement("style")') && !code.includes(SLOT_FALLBACK_RULES)) {
+          if (writesUnforeseenStyles(code)) {
             this.error(`${id} writes styles this build cannot foresee; read it again.`);
           }
           byModule.set(id, writtenStylesOf(code, id));
@@ -112,14 +120,14 @@ export function ionicStyles(): IonicStyles {
         },
       },
     },
-    hashes() {
+    hashes(hash) {
       const texts = [...byModule.values()].flat();
       if (texts.length === 0) {
         throw new Error(
           'No style found in the Ionic components this build takes in: the content policy would refuse theirs.',
         );
       }
-      return [...new Set(texts.map(quotedHash))].sort();
+      return [...new Set(texts.map(hash))].sort();
     },
   };
 }

@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { SLOT_FALLBACK_RULES, writtenStylesOf } from '../../tooling/ionic-styles';
+import { SLOT_FALLBACK_RULES, writesUnforeseenStyles, writtenStylesOf } from './written-styles';
 
 // Components as the custom-elements build ships them: a class handed to the runtime with
 // its flags (1 shadow root, 2 scoped, 4 slot fallbacks, 32 modes) and tag beside it.
@@ -61,5 +62,35 @@ describe('styles an Ionic module writes into the page', () => {
     expect(input).toContain('.sc-ion-input-md');
     expect(withRules).toBe(`${input}${SLOT_FALLBACK_RULES}`);
     expect(read('ion-nav')).toEqual([]);
+  });
+});
+
+describe("Ionic's runtime, which writes the styles", () => {
+  it.each([
+    { name: 'a component module, which writes none itself', code: 'const a=1;', unforeseen: false },
+    {
+      name: 'the runtime adding the slot fallbacks’ rules',
+      code: `e=document.createElement("style");e.textContent=s+"${SLOT_FALLBACK_RULES}"`,
+      unforeseen: false,
+    },
+    {
+      name: 'a runtime that writes styles without them',
+      code: 'e=document.createElement("style");e.textContent=s',
+      unforeseen: true,
+    },
+  ])('$name: unforeseen $unforeseen', ({ code, unforeseen }) => {
+    expect(writesUnforeseenStyles(code)).toBe(unforeseen);
+  });
+
+  it('in the installed Ionic, writes its styles as foreseen', () => {
+    const folder = dirname(
+      createRequire(import.meta.url).resolve('@ionic/core/components/ion-nav.js'),
+    );
+    const writers = readdirSync(folder)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(join(folder, name), 'utf8'))
+      .filter((code) => code.includes('createElement("style")'));
+    expect(writers.length).toBeGreaterThan(0);
+    expect(writers.filter(writesUnforeseenStyles)).toEqual([]);
   });
 });
