@@ -63,7 +63,8 @@ export function appStylesArrived(): Promise<void> {
     const sheets = document.querySelectorAll(`link[${STYLES_ATTRIBUTE}]`);
     const loaded = document.querySelector(`link[${STYLES_ATTRIBUTE}="${STYLES_LOADED}"]`);
     if (sheets.length === 0 || loaded) {
-      resolve();
+      // In a task of its own: the entry's evaluation and what follows it would make one long one.
+      setTimeout(resolve);
       return;
     }
     const arrived = (event: Event): void => {
