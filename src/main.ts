@@ -18,6 +18,7 @@ import { keepUpToDate } from './toolkit/updates';
 import { themeColorHex } from './theme';
 import { LOAD_FAILED_TEXT } from './load-failed';
 import { APP_DIRECTION, APP_LOCALE, APP_TITLE } from './app-identity';
+import { ROOT_TAG } from './root-tag';
 
 /** A light bar colour, so the platform draws the status bar's icons dark. */
 const STATUS_BAR_COLOR = '--parlomi-white';
@@ -78,7 +79,7 @@ export class App extends LightElement {
   }
 }
 
-@customElement('my-app')
+@customElement(ROOT_TAG)
 export class MyApp extends LightElement {
   readonly root = new App();
 
@@ -133,6 +134,6 @@ void appStylesArrived().then(main);
 declare global {
   interface HTMLElementTagNameMap {
     'parlomi-app': App;
-    'my-app': MyApp;
+    [ROOT_TAG]: MyApp;
   }
 }

@@ -5,6 +5,7 @@ import { settledStack } from './support/stack';
 import { box, type Box } from './support/box';
 import { EVERY_SIZE } from './support/every-size';
 import { COPY_ATTRIBUTE, LIVE_ATTRIBUTE } from '../../src/toolkit/first-screen/copy';
+import { ROOT_TAG } from '../../src/root-tag';
 
 const LIVE = `html[${LIVE_ATTRIBUTE}]`;
 const COPY = `[${COPY_ATTRIBUTE}]`;
@@ -172,7 +173,8 @@ test.describe('the live screen taking over', () => {
     page,
   }) => {
     const shifts = await watchLayoutShifts(page);
-    await page.addInitScript((copySelector) => {
+    const marks = { copySelector: COPY, rootTag: ROOT_TAG };
+    await page.addInitScript(({ copySelector, rootTag }) => {
       // Checked in the same task as the copy goes: nothing may be missing from the next frame.
       new MutationObserver((records, observer) => {
         const gone = records.some((record) =>
@@ -182,7 +184,7 @@ test.describe('the live screen taking over', () => {
         );
         if (!gone) return;
         observer.disconnect();
-        const live = document.querySelector('my-app');
+        const live = document.querySelector(rootTag);
         const button = document.querySelector(
           'on-boarding-page ion-button.on-boarding-page__start',
         );
@@ -197,7 +199,7 @@ test.describe('the live screen taking over', () => {
           },
         });
       }).observe(document, { childList: true, subtree: true });
-    }, COPY);
+    }, marks);
     await page.goto('/');
     await page.locator(LIVE).waitFor({ state: 'attached' });
     await picturesArrived(page);

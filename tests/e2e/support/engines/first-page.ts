@@ -3,11 +3,12 @@
 
 import type { Edges } from './page-queries';
 import { COPY_ATTRIBUTE } from '../../../../src/toolkit/first-screen/copy';
+import { ROOT_TAG } from '../../../../src/root-tag';
 
 /** The page's copy of the first screen, drawn before any script has run. */
 export const COPY_ROOT = `[${COPY_ATTRIBUTE}]`;
 /** The live app. */
-export const LIVE_ROOT = 'my-app';
+export const LIVE_ROOT = ROOT_TAG;
 
 export interface FirstPageLook {
   /** Where each part is drawn: a text where its words are, the rest by its box. */
