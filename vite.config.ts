@@ -51,6 +51,10 @@ export function appConfig(): UserConfig {
       assetsInlineLimit: 0,
       // One style sheet: a later screen's styles cannot then fail to arrive on their own.
       cssCodeSplit: false,
+      rolldownOptions: {
+        // The first screen's drawing and check take their time after the bundle, as meant.
+        checks: { bundlerTimings: false },
+      },
     },
     preview: {
       port: APP_PORT,

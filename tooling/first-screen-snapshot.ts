@@ -78,88 +78,29 @@ export async function takeSnapshot({
       return false;
     }
   };
-  const splitList = (list: string) => {
-    const parts: string[] = [];
-    let depth = 0;
-    let start = 0;
-    for (let i = 0; i < list.length; i++) {
-      const c = list[i];
-      if (c === '(' || c === '[') depth++;
-      else if (c === ')' || c === ']') depth--;
-      else if (c === ',' && depth === 0) {
-        parts.push(list.slice(start, i).trim());
-        start = i + 1;
-      }
-    }
-    parts.push(list.slice(start).trim());
-    return parts;
-  };
-  /** The rules whose selectors `keep` keeps, renamed; other rules too, with `whole`. */
-  const rulesFor = (
-    rules: CSSRuleList,
-    keep: (selector: string) => boolean,
-    whole: boolean,
-  ): string[] =>
-    [...rules].flatMap((rule) => {
-      if (rule instanceof CSSStyleRule) {
-        const kept = splitList(rule.selectorText).filter(keep).map(renamed);
-        return kept.length ? [`${kept.join(',')}{${rule.style.cssText}}`] : [];
-      }
-      if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
-        const inner = rulesFor(rule.cssRules, keep, whole);
-        const at = rule instanceof CSSMediaRule ? '@media' : '@supports';
-        return inner.length ? [`${at} ${rule.conditionText}{${inner.join('\n')}}`] : [];
-      }
-      return whole ? [rule.cssText] : [];
-    });
-  /** The top-level rules of a sheet's text: what comes before each block, and the block. */
-  const blocksOf = (text: string): { prelude: string; body: string }[] => {
-    const blocks: { prelude: string; body: string }[] = [];
-    let depth = 0;
-    let quote = '';
-    let start = 0;
-    let open = 0;
-    for (let i = 0; i < text.length; i++) {
-      const c = text[i];
-      if (quote) {
-        if (c === '\\') i++;
-        else if (c === quote) quote = '';
-      } else if (c === '"' || c === "'") quote = c;
-      else if (c === '/' && text[i + 1] === '*') i = text.indexOf('*/', i + 2) + 1 || text.length;
-      else if (c === '{' && depth++ === 0) open = i;
-      else if (c === '}' && --depth === 0) {
-        blocks.push({ prelude: text.slice(start, open).trim(), body: text.slice(open + 1, i) });
-        start = i + 1;
-      } else if (c === ';' && depth === 0) start = i + 1;
-    }
-    return blocks;
-  };
-  const rulesOfText = (text: string): string[] =>
-    blocksOf(text).flatMap(({ prelude, body }) => {
-      if (/^@(media|supports)\b/.test(prelude)) {
-        const inner = rulesOfText(body);
-        return inner.length ? [`${prelude}{${inner.join('\n')}}`] : [];
-      }
-      // Fonts, keyframes and the like stay where they are, in the page's own sheets.
-      if (prelude.startsWith('@')) return [];
-      const kept = splitList(prelude).filter(reaches).map(renamed);
-      return kept.length ? [`${kept.join(',')}{${body}}`] : [];
-    });
-  const sheetRules = [...document.styleSheets].map((sheet, i) => {
-    const text = sheetTexts[i];
-    return text === undefined ? rulesFor(sheet.cssRules, reaches, false) : rulesOfText(text);
-  });
-  const css = [
-    ...sheetRules.flat(),
-    ...document.adoptedStyleSheets.flatMap((sheet) => rulesFor(sheet.cssRules, reaches, false)),
-    ...new Set(styleRules.get(document) ?? []),
-  ].join('\n');
+  const copier: Copier = { keep: reaches, renamed };
+  const wholeSheet: Copier = { keep: () => true, renamed };
+  const copied = [
+    ...[...document.styleSheets].map((sheet, i) => {
+      const text = sheetTexts[i];
+      const source = sheet.href
+        ? new URL(sheet.href).pathname.slice(1)
+        : `the page's <style> number ${i + 1}`;
+      return text === undefined
+        ? rulesOfSheet(sheet.cssRules, source, copier)
+        : rulesOfText(text, source, copier);
+    }),
+    ...document.adoptedStyleSheets.map((sheet, i) =>
+      rulesOfSheet(sheet.cssRules, `the document's adopted sheet number ${i + 1}`, copier),
+    ),
+  ];
+  const css = [...withNamedRules(copied), ...new Set(styleRules.get(document) ?? [])].join('\n');
 
   for (const shadow of shadowRoots) {
     const style = document.createElement('style');
     const own = [...new Set(styleRules.get(shadow) ?? [])].join('\n');
-    const sheets = shadow.adoptedStyleSheets.flatMap((sheet) =>
-      rulesFor(sheet.cssRules, () => true, true),
+    const sheets = shadow.adoptedStyleSheets.flatMap(
+      (sheet) => rulesOfSheet(sheet.cssRules, 'a shadow root', wholeSheet, true).rules,
     );
     style.textContent = [...sheets, own].filter(Boolean).join('\n');
     if (style.textContent) shadow.prepend(style);
@@ -170,4 +111,172 @@ export async function takeSnapshot({
   const open = shell.outerHTML.slice(0, -closing.length);
   const markup = `${open}${root.getHTML({ shadowRoots })}${closing}`;
   return { markup, css };
+}
+
+/** What the copier keeps of a sheet: the selectors that reach the copy, renamed as in it. */
+export interface Copier {
+  readonly keep: (selector: string) => boolean;
+  readonly renamed: (selector: string) => string;
+}
+
+/** The rules copied from one sheet, and those that go only where a copied rule names them. */
+export interface CopiedRules {
+  readonly rules: string[];
+  readonly named: { readonly name: string; readonly text: string }[];
+}
+
+/**
+ * What the copier does with each at-rule: copies the rules within that reach the copy under the
+ * same condition; copies it whole where a copied rule names it (a registered property, the
+ * keyframes of an animation); or leaves it, since the page has it otherwise (the device's font
+ * faces go inline from the page's sheet, faces with files come with it). Any other at-rule fails,
+ * since dropping it could change what the copy draws.
+ */
+const AT_RULES: Record<string, 'within' | 'named' | 'left'> = {
+  media: 'within',
+  supports: 'within',
+  property: 'named',
+  keyframes: 'named',
+  'font-face': 'left',
+  charset: 'left',
+};
+
+function atRuleOf(
+  prelude: string,
+  source: string,
+): { use: 'within' | 'named' | 'left'; name: string } {
+  const [, keyword = '', name = ''] = /^@([\w-]+)\s*(.*)$/s.exec(prelude) ?? [];
+  const use = AT_RULES[keyword.toLowerCase()];
+  if (!use) {
+    throw new Error(
+      `The copy of the first screen cannot take the at-rule "${prelude}" of ${source}: ` +
+        `the copier (tooling/first-screen-snapshot.ts) handles only ` +
+        `${Object.keys(AT_RULES)
+          .map((known) => `@${known}`)
+          .join(', ')}.`,
+    );
+  }
+  return { use, name: name.trim() };
+}
+
+/** A selector list split at its top-level commas. */
+function splitList(list: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    if (c === '(' || c === '[') depth++;
+    else if (c === ')' || c === ']') depth--;
+    else if (c === ',' && depth === 0) {
+      parts.push(list.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  parts.push(list.slice(start).trim());
+  return parts;
+}
+
+/**
+ * The top-level rules of a sheet's text: what comes before each block, and the block; a
+ * statement such as `@import …;` has no block.
+ */
+function blocksOf(text: string): { prelude: string; body?: string }[] {
+  const blocks: { prelude: string; body?: string }[] = [];
+  let depth = 0;
+  let quote = '';
+  let start = 0;
+  let open = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quote) {
+      if (c === '\\') i++;
+      else if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '/' && text[i + 1] === '*') {
+      const end = text.indexOf('*/', i + 2);
+      // A comment is no part of the prelude after it.
+      if (depth === 0 && !text.slice(start, i).trim()) start = end < 0 ? text.length : end + 2;
+      i = end < 0 ? text.length : end + 1;
+    } else if (c === '{' && depth++ === 0) open = i;
+    else if (c === '}' && --depth === 0) {
+      blocks.push({ prelude: text.slice(start, open).trim(), body: text.slice(open + 1, i) });
+      start = i + 1;
+    } else if (c === ';' && depth === 0) {
+      const statement = text.slice(start, i).trim();
+      if (statement) blocks.push({ prelude: statement });
+      start = i + 1;
+    }
+  }
+  return blocks;
+}
+
+/** The rules of a sheet's source text (`source` names it) that reach the copy. */
+export function rulesOfText(text: string, source: string, copier: Copier): CopiedRules {
+  const rules: string[] = [];
+  const named: CopiedRules['named'] = [];
+  for (const { prelude, body } of blocksOf(text)) {
+    if (prelude.startsWith('@')) {
+      const { use, name } = atRuleOf(prelude, source);
+      if (use === 'within') {
+        const inner = rulesOfText(body ?? '', source, copier);
+        if (inner.rules.length) rules.push(`${prelude}{${inner.rules.join('\n')}}`);
+        named.push(...inner.named);
+      } else if (use === 'named' && body !== undefined) {
+        named.push({ name, text: `${prelude}{${body}}` });
+      }
+      continue;
+    }
+    if (body === undefined) continue;
+    const kept = splitList(prelude).filter(copier.keep).map(copier.renamed);
+    if (kept.length) rules.push(`${kept.join(',')}{${body}}`);
+  }
+  return { rules, named };
+}
+
+/**
+ * The same for a sheet the browser has parsed, with no source text to read. A `whole` sheet (a
+ * shadow root's own, which reaches only it) goes whole, renamed where it has style rules.
+ */
+function rulesOfSheet(
+  list: CSSRuleList,
+  source: string,
+  copier: Copier,
+  whole = false,
+): CopiedRules {
+  const rules: string[] = [];
+  const named: CopiedRules['named'] = [];
+  for (const rule of list) {
+    if (rule instanceof CSSStyleRule) {
+      const kept = splitList(rule.selectorText).filter(copier.keep).map(copier.renamed);
+      if (kept.length) rules.push(`${kept.join(',')}{${rule.style.cssText}}`);
+      continue;
+    }
+    const text = rule.cssText;
+    const prelude = text.includes('{') ? text.slice(0, text.indexOf('{')).trim() : text;
+    const within = rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule;
+    if (whole && !within) {
+      rules.push(text);
+      continue;
+    }
+    const { use, name } = atRuleOf(prelude, source);
+    if (use === 'within' && rule instanceof CSSGroupingRule) {
+      const inner = rulesOfSheet(rule.cssRules, source, copier, whole);
+      if (inner.rules.length) rules.push(`${prelude}{${inner.rules.join('\n')}}`);
+      named.push(...inner.named);
+    } else if (use === 'named') {
+      named.push({ name, text });
+    }
+  }
+  return { rules, named };
+}
+
+/** The copied rules of every sheet, with the named ones that they name, after them. */
+export function withNamedRules(copied: readonly CopiedRules[]): string[] {
+  const rules = copied.flatMap((sheet) => sheet.rules);
+  const all = rules.join('\n');
+  const names = (name: string) =>
+    new RegExp(`(^|[^\\w-])${name.replace(/[^\w-]/g, '\\$&')}($|[^\\w-])`).test(all);
+  const named = copied.flatMap((sheet) => sheet.named).filter(({ name }) => names(name));
+  return [...rules, ...new Set(named.map(({ text }) => text))];
 }

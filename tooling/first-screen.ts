@@ -1,8 +1,9 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
-import { transformWithOxc, type Plugin } from 'vite';
-import { expectClassicScript } from './inline-script-check.ts';
+import type { Plugin } from 'vite';
+import { classicScript } from './inline-script.ts';
+import { checkFirstScreen } from './first-screen-check.ts';
 import { CHROMIUM_ARGS } from './chromium.ts';
 import { provideTools, requireTool } from './system-tools.ts';
 import {
@@ -16,10 +17,10 @@ import {
   STATUS_ATTRIBUTE,
 } from '../src/toolkit/first-screen/copy.ts';
 import { LOAD_FAILED_TEXT } from '../src/load-failed.ts';
+import { ROOT_TAG } from '../src/root-tag.ts';
 import type { Snapshot } from './first-screen-snapshot.ts';
 import { serveFolder } from './static-server.mjs';
 
-const ROOT_SELECTOR = 'my-app';
 /** Marks an element of the copy whose script-set style became a rule. */
 const STYLE_ATTRIBUTE = 'data-copy-style';
 /** The copy's custom elements are renamed, so that no definition ever brings them to life. */
@@ -34,6 +35,14 @@ const UNTIL_PARSED = `[${COPY_ATTRIBUTE}]:not(:has(> [${END_ATTRIBUTE}])){visibi
 const SHADOW_ROOT_LEFT = `[${COPY_ATTRIBUTE}] template`;
 const HIDDEN_WITH_SHADOW_ROOT_LEFT = `[${COPY_ATTRIBUTE}]:has(template){visibility:hidden}`;
 const PHONE = devices['Pixel 7'];
+const PHONE_CONTEXT = {
+  viewport: PHONE.viewport,
+  deviceScaleFactor: PHONE.deviceScaleFactor,
+  userAgent: PHONE.userAgent,
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'block',
+} as const;
 /** The entry module, which the page loads only once it has painted. */
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 /** The page's style sheet, which the page's own loader asks for, not blocking the first paint. */
@@ -44,16 +53,6 @@ const NOTICE_CLASS = 'first-screen__notice';
 const NEEDS_SCRIPT_TEXT = 'Parlomi needs JavaScript to run.';
 /** Where the page notes when it last fetched itself again, so that it never loops. */
 const RELOAD_KEY = 'first-screen-reloaded-at';
-
-/** The source of one self-contained function of a module, as plain script. */
-async function standalone(file: string, name: string): Promise<string> {
-  const { code } = await transformWithOxc(await readFile(file, 'utf8'), file, { lang: 'ts' });
-  const head = new RegExp(`export ((?:async )?function ${name}\\()`);
-  if (!head.test(code)) throw new Error(`${file} exports no function ${name}.`);
-  const script = code.replace(head, '$1').trim();
-  expectClassicScript(script, file);
-  return script;
-}
 
 /**
  * The faces that the page's sheet declares from the device's own fonts alone (the fallback that
@@ -71,6 +70,10 @@ const COPY_ADDITIONS = [
   `<div ${PROGRESS_ATTRIBUTE} hidden></div>`,
   `<p class="${NOTICE_CLASS}" ${STATUS_ATTRIBUTE} role="status"></p>`,
 ].join('');
+/** What the copy has that the live screen has not. */
+const COPY_ADDED = [PROGRESS_ATTRIBUTE, STATUS_ATTRIBUTE, END_ATTRIBUTE]
+  .map((name) => `[${name}]`)
+  .join();
 const NO_SCRIPT = `<noscript><p class="${NOTICE_CLASS}">${NEEDS_SCRIPT_TEXT}</p></noscript>`;
 
 /**
@@ -103,7 +106,7 @@ async function snapshotOf(page: Page, url: string, source: string): Promise<Snap
     .waitFor({ state: 'attached', timeout: DRAWN_TIMEOUT_MS });
   if (problems.length) throw new Error(`The first screen drew with errors: ${problems.join('; ')}`);
   const snapshot = `(() => {\n${source}\nreturn takeSnapshot(${JSON.stringify({
-    rootSelector: ROOT_SELECTOR,
+    rootSelector: ROOT_TAG,
     styleAttribute: STYLE_ATTRIBUTE,
     renamedPrefix: RENAMED_PREFIX,
   })});\n})()`;
@@ -118,14 +121,67 @@ function copyMarkup(markup: string): string {
   const renamed = markup
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/<(\/?)([a-z][a-z0-9]*-[a-z0-9-]*)(?=[\s>/])/g, `<$1${RENAMED_PREFIX}$2`);
-  const open = `<${RENAMED_PREFIX}${ROOT_SELECTOR}`;
-  const close = `</${RENAMED_PREFIX}${ROOT_SELECTOR}>`;
+  const open = `<${RENAMED_PREFIX}${ROOT_TAG}`;
+  const close = `</${RENAMED_PREFIX}${ROOT_TAG}>`;
   return renamed
     .replace(open, `${open} ${COPY_ATTRIBUTE}=""`)
     .replace(
       new RegExp(`${close}$`),
       `${COPY_ADDITIONS}<span ${END_ATTRIBUTE} hidden></span>${close}${NO_SCRIPT}`,
     );
+}
+
+/** The page's inline script: the early taps kept, and the app started once the copy is painted. */
+function inlineScript(tapsSource: string, startSource: string): string {
+  return [
+    call(tapsSource, 'recordEarlyTaps', {
+      copyAttribute: COPY_ATTRIBUTE,
+      tapAttribute: EARLY_TAP_ATTRIBUTE,
+      progressAttribute: PROGRESS_ATTRIBUTE,
+      activatableClass: 'ion-activatable',
+      activatedClass: 'ion-activated',
+    }),
+    call(startSource, 'startApp', {
+      entryAttribute: ENTRY_ATTRIBUTE,
+      stylesAttribute: STYLES_ATTRIBUTE,
+      stylesLoaded: STYLES_LOADED,
+      unpaintable: SHADOW_ROOT_LEFT,
+      copyAttribute: COPY_ATTRIBUTE,
+      statusAttribute: STATUS_ATTRIBUTE,
+      failedText: LOAD_FAILED_TEXT,
+      reloadKey: RELOAD_KEY,
+    }),
+  ].join('\n');
+}
+
+/**
+ * The built page with the copy in its body and its rules and script in its head; its entry and
+ * sheet are left to the script.
+ */
+function pageWithCopy(
+  html: string,
+  snapshot: Snapshot,
+  parts: {
+    entryTag: string;
+    entry: string;
+    sheetTag: string;
+    sheet: string;
+    rules: string[];
+    script: string;
+  },
+): string {
+  const named = `${ENTRY_ATTRIBUTE}="${parts.entry}" ${STYLES_ATTRIBUTE}="${parts.sheet}"`;
+  // Replacers, since the copy's text is not to be read for $ patterns.
+  return html
+    .replace(parts.entryTag, '')
+    .replace(parts.sheetTag, '')
+    .replace(
+      '</head>',
+      () =>
+        `  ${firstPicturePreload(snapshot.markup)}\n  <style>${parts.rules.join('\n')}</style>\n` +
+        `  <script ${named}>${parts.script}</script>\n  </head>`,
+    )
+    .replace('<body>', () => `<body>\n    ${copyMarkup(snapshot.markup)}`);
 }
 
 /**
@@ -135,7 +191,8 @@ function copyMarkup(markup: string): string {
  * The scripts past the entry are held back meanwhile, so the screen is caught as it first stands.
  * With it goes a small inline script that remembers the first tap, for the app to make again,
  * and loads the app's entry once the copy is painted; and a content policy that allows the
- * inline parts by their hashes.
+ * inline parts by their hashes. Then the build loads the page it wrote in the same browser and
+ * fails where the copy is not drawn as the live screen is (`checkFirstScreen`).
  */
 export function firstScreenInPage(options: {
   port: number;
@@ -166,18 +223,21 @@ export function firstScreenInPage(options: {
         const indexFile = join(folder, 'index.html');
         const here = import.meta.dirname;
         const inline = join(here, '../src/toolkit/first-screen');
-        const [html, snapshotSource, tapsSource, startSource, ownRules] = await Promise.all([
-          readFile(indexFile, 'utf8'),
-          standalone(join(here, 'first-screen-snapshot.ts'), 'takeSnapshot'),
-          standalone(join(inline, 'early-taps.ts'), 'recordEarlyTaps'),
-          standalone(join(inline, 'start-app.ts'), 'startApp'),
-          readFile(join(inline, 'first-screen.css'), 'utf8'),
-        ]);
+        const [html, snapshotSource, boxesSource, tapsSource, startSource, ownRules] =
+          await Promise.all([
+            readFile(indexFile, 'utf8'),
+            classicScript(join(here, 'first-screen-snapshot.ts'), 'takeSnapshot'),
+            classicScript(join(here, 'first-screen-boxes.ts'), 'drawnBoxes'),
+            classicScript(join(inline, 'early-taps.ts'), 'recordEarlyTaps'),
+            classicScript(join(inline, 'start-app.ts'), 'startApp'),
+            readFile(join(inline, 'first-screen.css'), 'utf8'),
+          ]);
         const entryTag = ENTRY_TAG.exec(html);
         if (!entryTag) throw new Error('index.html names no entry module.');
         const sheetTag = STYLE_SHEET.exec(html);
         if (!sheetTag) throw new Error('index.html names no style sheet.');
         const sheet = await readFile(join(folder, sheetTag[1]!), 'utf8');
+        const url = `http://127.0.0.1:${port}/`;
         const server = await serveFolder(folder, port);
         // The one the browser tests drive: found, or installed as they would install it.
         provideTools(['chromium']);
@@ -185,66 +245,48 @@ export function firstScreenInPage(options: {
           executablePath: requireTool('chromium'),
           args: [...CHROMIUM_ARGS],
         });
-        let snapshot: Snapshot;
         try {
-          const context = await browser.newContext({
-            viewport: PHONE.viewport,
-            deviceScaleFactor: PHONE.deviceScaleFactor,
-            userAgent: PHONE.userAgent,
-            isMobile: true,
-            hasTouch: true,
-            serviceWorkers: 'block',
-          });
+          const context = await browser.newContext(PHONE_CONTEXT);
           const page = await context.newPage();
           await page.route('**/*.js', (route) => {
             const file = new URL(route.request().url()).pathname.slice(1);
             // Never answered: the page goes on without them.
             if (entryFiles.has(file) || !file.startsWith('assets/')) void route.continue();
           });
-          snapshot = await snapshotOf(page, `http://127.0.0.1:${port}/`, snapshotSource);
+          const snapshot = await snapshotOf(page, url, snapshotSource);
+          await context.close();
+          const withCopy = pageWithCopy(html, snapshot, {
+            entryTag: entryTag[0],
+            entry: entryTag[1]!,
+            sheetTag: sheetTag[0],
+            sheet: sheetTag[1]!,
+            rules: [
+              ...localFaces(sheet),
+              UNTIL_PARSED,
+              HIDDEN_WITH_SHADOW_ROOT_LEFT,
+              snapshot.css,
+              ownRules,
+            ],
+            script: inlineScript(tapsSource, startSource),
+          });
+          await writeFile(indexFile, withPolicy(withCopy));
+          await checkFirstScreen({
+            browser,
+            context: PHONE_CONTEXT,
+            url,
+            entry: entryTag[1]!,
+            boxesSource,
+            copySelector: `[${COPY_ATTRIBUTE}]`,
+            liveSelector: ROOT_TAG,
+            liveMark: LIVE_ATTRIBUTE,
+            renamedPrefix: RENAMED_PREFIX,
+            addedSelector: COPY_ADDED,
+            timeoutMs: DRAWN_TIMEOUT_MS,
+          });
         } finally {
           await browser.close();
           server.close();
         }
-        const inlineScript = [
-          call(tapsSource, 'recordEarlyTaps', {
-            copyAttribute: COPY_ATTRIBUTE,
-            tapAttribute: EARLY_TAP_ATTRIBUTE,
-            progressAttribute: PROGRESS_ATTRIBUTE,
-            activatableClass: 'ion-activatable',
-            activatedClass: 'ion-activated',
-          }),
-          call(startSource, 'startApp', {
-            entryAttribute: ENTRY_ATTRIBUTE,
-            stylesAttribute: STYLES_ATTRIBUTE,
-            stylesLoaded: STYLES_LOADED,
-            unpaintable: SHADOW_ROOT_LEFT,
-            copyAttribute: COPY_ATTRIBUTE,
-            statusAttribute: STATUS_ATTRIBUTE,
-            failedText: LOAD_FAILED_TEXT,
-            reloadKey: RELOAD_KEY,
-          }),
-        ].join('\n');
-        const named = `${ENTRY_ATTRIBUTE}="${entryTag[1]}" ${STYLES_ATTRIBUTE}="${sheetTag[1]}"`;
-        const rules = [
-          ...localFaces(sheet),
-          UNTIL_PARSED,
-          HIDDEN_WITH_SHADOW_ROOT_LEFT,
-          snapshot.css,
-          ownRules,
-        ].join('\n');
-        // Replacers, since the copy's text is not to be read for $ patterns.
-        const page = html
-          .replace(entryTag[0], '')
-          .replace(sheetTag[0], '')
-          .replace(
-            '</head>',
-            () =>
-              `  ${firstPicturePreload(snapshot.markup)}\n  <style>${rules}</style>\n` +
-              `  <script ${named}>${inlineScript}</script>\n  </head>`,
-          )
-          .replace('<body>', () => `<body>\n    ${copyMarkup(snapshot.markup)}`);
-        await writeFile(indexFile, withPolicy(page));
       },
     },
   };
