@@ -14,7 +14,8 @@ export interface DrawnBox {
  * Runs in the page: the box of every element drawn under `rootSelector`, shadow roots included,
  * by its place, so that the page's copy and the live screen can be laid side by side. The names
  * of the copy's renamed elements lose `renamedPrefix`; elements that `skipSelector` matches (what
- * the copy adds) are left out, with what they hold. Self-contained, since it is sent to the page.
+ * the copy adds) are left out, with what they hold. Sent to the page as source, bundled
+ * (`classicScript`).
  */
 export function drawnBoxes({
   rootSelector,

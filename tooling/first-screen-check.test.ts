@@ -61,4 +61,10 @@ describe('boxesOff, the copy against the live screen', () => {
     );
     expect(() => expectSameBoxes([{ size: SIZE, drawn: [TITLE], live: [TITLE] }])).not.toThrow();
   });
+
+  it('fails where the page draws no copy, which nothing would find off', () => {
+    expect(() => expectSameBoxes([{ size: SIZE, drawn: [], live: [TITLE] }])).toThrow(
+      'At 320 × 568: the page draws no copy at all',
+    );
+  });
 });

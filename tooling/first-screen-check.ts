@@ -1,25 +1,30 @@
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import type { DrawnBox } from './first-screen-boxes.ts';
 
-/** The sizes the page's copy must match the live screen at: the phone it is drawn at, a small one, one on its side. */
-export const CHECKED_SIZES = [
+type Size = { readonly width: number; readonly height: number };
+
+/**
+ * Where the page's copy must match the live screen: the phone it is drawn at, a small phone, and
+ * a phone on its side.
+ */
+export const CHECKED_SIZES: readonly Size[] = [
   { width: 412, height: 915 },
   { width: 320, height: 568 },
   { width: 640, height: 330 },
-] as const;
+];
 /** How far a box of the copy may be from the live one, each side, in CSS pixels. */
 export const MOST_OFF_PX = 1;
 /** At most this many differences are named per size: the first few say what went wrong. */
 const NAMED_AT_MOST = 8;
 
-const sizeName = ({ width, height }: { width: number; height: number }) => `${width} × ${height}`;
+const sizeName = ({ width, height }: Size) => `${width} × ${height}`;
 const round = (value: number) => Math.round(value * 10) / 10;
 const boxText = ({ x, y, width, height }: DrawnBox) =>
   `${round(width)} × ${round(height)} at (${round(x)}, ${round(y)})`;
 
 /**
  * What differs between the boxes the page's copy draws and those of the live screen, each
- * element named with both boxes: a box more than MOST_OFF_PX off, or drawn by one and not the other.
+ * element named with both boxes: a box more than MOST_OFF_PX off, or drawn by one of them only.
  */
 export function boxesOff(drawn: readonly DrawnBox[], live: readonly DrawnBox[]): string[] {
   const liveByKey = new Map(live.map((box) => [box.key, box]));
@@ -45,13 +50,11 @@ export function boxesOff(drawn: readonly DrawnBox[], live: readonly DrawnBox[]):
 
 /** Fails, naming each size and element, where `boxesOff` finds anything at any size. */
 export function expectSameBoxes(
-  measured: readonly {
-    size: { width: number; height: number };
-    drawn: DrawnBox[];
-    live: DrawnBox[];
-  }[],
+  measured: readonly { size: Size; drawn: DrawnBox[]; live: DrawnBox[] }[],
 ): void {
   const report = measured.flatMap(({ size, drawn, live }) => {
+    // Nothing measured would pass any comparison.
+    if (drawn.length === 0) return [`At ${sizeName(size)}: the page draws no copy at all`];
     const off = boxesOff(drawn, live);
     if (off.length === 0) return [];
     const more = off.length > NAMED_AT_MOST ? [`…and ${off.length - NAMED_AT_MOST} more`] : [];
@@ -103,13 +106,11 @@ export async function checkFirstScreen(options: CheckOptions): Promise<void> {
       if (message.type() === 'error') problems.push(message.text());
     });
     const boxes = (rootSelector: string, renamedPrefix: string) =>
-      page.evaluate<DrawnBox[]>(
-        `(() => {\n${options.boxesSource}\nreturn drawnBoxes(${JSON.stringify({
-          rootSelector,
-          renamedPrefix,
-          skipSelector: options.addedSelector,
-        })});\n})()`,
-      );
+      drawnBoxesIn(page, options.boxesSource, {
+        rootSelector,
+        renamedPrefix,
+        skipSelector: options.addedSelector,
+      });
     // Never answered: the copy is drawn in the device's stand-in for the web fonts, and so is
     // the live screen until they arrive.
     await page.route('**/*.woff2', () => undefined);
@@ -148,6 +149,17 @@ export async function checkFirstScreen(options: CheckOptions): Promise<void> {
   } finally {
     await context.close();
   }
+}
+
+/** `drawnBoxes` run in `page`, from its bundled source. */
+export function drawnBoxesIn(
+  page: Page,
+  boxesSource: string,
+  args: { rootSelector: string; renamedPrefix: string; skipSelector: string },
+): Promise<DrawnBox[]> {
+  return page.evaluate<DrawnBox[]>(
+    `(() => {\n${boxesSource}\nreturn drawnBoxes(${JSON.stringify(args)});\n})()`,
+  );
 }
 
 async function picturesArrived(page: Page, timeoutMs: number): Promise<void> {

@@ -9,7 +9,8 @@ export interface Snapshot {
  * Runs in the page, once the screen under `rootSelector` is drawn: takes it as markup, with the
  * element styles that scripts set written out as rules (a strict content policy forbids style
  * attributes) and with the style sheets of its shadow roots inside them. It changes the page
- * as it goes, so the page is of no use afterwards. Self-contained, since it is sent to the page.
+ * as it goes, so the page is of no use afterwards. The module imports nothing: it is bundled
+ * into one script and sent to the page (`classicScript`), and its copier is tested in Node.
  *
  * The page's own rules are copied from the sheets' source text: the browser's serialisation
  * loses a shorthand with var() whose longhands are set again in the same rule.

@@ -228,8 +228,8 @@ export function firstScreenInPage(options: {
             readFile(indexFile, 'utf8'),
             classicScript(join(here, 'first-screen-snapshot.ts'), 'takeSnapshot'),
             classicScript(join(here, 'first-screen-boxes.ts'), 'drawnBoxes'),
-            classicScript(join(inline, 'early-taps.ts'), 'recordEarlyTaps'),
-            classicScript(join(inline, 'start-app.ts'), 'startApp'),
+            classicScript(join(inline, 'early-taps.ts'), 'recordEarlyTaps', { minify: true }),
+            classicScript(join(inline, 'start-app.ts'), 'startApp', { minify: true }),
             readFile(join(inline, 'first-screen.css'), 'utf8'),
           ]);
         const entryTag = ENTRY_TAG.exec(html);

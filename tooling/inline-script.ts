@@ -7,10 +7,15 @@ const RESOLVED_ENTRY = `\0${ENTRY}`;
 
 /**
  * The function `name` that `file` exports, bundled with everything it imports into one classic
- * script that declares it: for the page's inline script, or to send to a browser as source.
- * Anything the bundler cannot take in fails the build, naming the file and why.
+ * script that declares it: for the page's inline script (`minify`, since the page carries it),
+ * or to send to a browser as source. Anything the bundler cannot take in fails the build,
+ * naming the file and why.
  */
-export async function classicScript(file: string, name: string): Promise<string> {
+export async function classicScript(
+  file: string,
+  name: string,
+  { minify = false }: { minify?: boolean } = {},
+): Promise<string> {
   const problems: string[] = [];
   const output = await build({
     configFile: false,
@@ -30,7 +35,7 @@ export async function classicScript(file: string, name: string): Promise<string>
     ],
     build: {
       write: false,
-      minify: false,
+      minify,
       target: 'es2022',
       modulePreload: false,
       copyPublicDir: false,
