@@ -3,6 +3,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { APP_OUT_DIR } from '../../tooling/ports-and-folders';
+import { STYLES_NAMED } from './support/page-files';
 
 // Bytes of the production build are deterministic, so these are plain checks, not timings.
 const KB = 1024;
@@ -39,7 +40,7 @@ function firstScreenFiles(): { scripts: string[]; styles: string[] } {
       ...urls(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
     ],
     // The sheet too is asked for by the inline script, which names it.
-    styles: urls(/(?:<link[^>]*rel="stylesheet"[^>]*href|data-styles)="([^"]+)"/g),
+    styles: urls(new RegExp(STYLES_NAMED.source, 'g')),
   };
 }
 

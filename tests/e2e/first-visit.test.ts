@@ -4,6 +4,7 @@ import { settledStack } from './support/stack';
 import { box } from './support/box';
 import { Finger, swipe } from './support/touch';
 import { expectOnboardingPage } from './support/onboarding';
+import { ENTRY_NAMED } from './support/page-files';
 import {
   COPY_ATTRIBUTE,
   LIVE_ATTRIBUTE,
@@ -127,7 +128,7 @@ const FAILURES: Failure[] = [
     name: 'an older page whose entry is gone for good',
     make: async (page) => {
       const current = await (await page.request.get('/')).text();
-      const entry = /data-entry="\.\/assets\/(index-[\w-]+\.js)"/.exec(current)?.[1];
+      const entry = ENTRY_NAMED.exec(current)?.[1]?.replace(/^assets\//, '');
       expect(entry, 'the page names its entry').toBeDefined();
       const older = current.replaceAll(entry!, 'index-0lderRel.js');
       let failedAt = 0;

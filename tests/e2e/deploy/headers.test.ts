@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { headerPolicyOf } from '../../../tooling/content-policy';
 import { notFound } from '../support/clean-console';
+import { namedByPage } from '../support/page-files';
 import { expect, RELEASES, test } from '../support/deployed';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -21,12 +22,7 @@ function securityHeaders(): Record<string, string> {
 
 /** The entry script and the style sheet that index.html names: read when a test runs. */
 function firstScreenFiles(): { script: string; styles: string } {
-  const indexHtml = builtPage();
-  return {
-    // The page's inline script names the entry, which it loads once the page has painted.
-    script: /<script[^>]*(?:src|data-entry)="\.\/([^"]+)"/.exec(indexHtml)![1]!,
-    styles: /(?:<link rel="stylesheet"[^>]*href|data-styles)="\.\/([^"]+)"/.exec(indexHtml)![1]!,
-  };
+  return namedByPage(builtPage());
 }
 
 /** The smaller format the first screen's picture comes in, as index.html names it. */

@@ -22,6 +22,7 @@ import {
   updateOnReturn,
 } from '../support/deployed';
 import type { AppCopy, NginxSite } from '../support/nginx';
+import { namedByPage } from '../support/page-files';
 import { openInstalled } from '../support/service-worker';
 import { settledStack } from '../support/stack';
 import { walkEveryScreen } from '../support/walk';
@@ -61,13 +62,7 @@ function sourcesOf(policy: string, directive: string): string[] {
 }
 
 /** The files of a build that its page names: the entry script and the style sheet. */
-function namedByPage(dist: string): { script: string; styles: string } {
-  const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  return {
-    script: /<script[^>]*(?:src|data-entry)="\.\/([^"]+)"/.exec(page)![1]!,
-    styles: /(?:<link rel="stylesheet"[^>]*href|data-styles)="\.\/([^"]+)"/.exec(page)![1]!,
-  };
-}
+const filesNamedIn = (dist: string) => namedByPage(readFileSync(join(dist, 'index.html'), 'utf8'));
 
 test.describe('the release command', () => {
   test('from v1 to v2 to v3, a tab left open on v1 the whole time walks every screen', async ({
@@ -156,7 +151,7 @@ test.describe('the release command', () => {
     expectReleased(await site.release(RELEASES.current));
     const live = readFileSync(join(RELEASES.current, 'index.html'), 'utf8');
     const before = hostState(site);
-    const { script, styles } = namedByPage(RELEASES.next);
+    const { script, styles } = filesNamedIn(RELEASES.next);
     const page = readFileSync(join(RELEASES.next, 'index.html'), 'utf8');
     const picture = /srcset="(images\/[^ ]+\.avif) /.exec(page)![1]!;
     const laterScript = ownHashedFiles(RELEASES.next, RELEASES.current).find(
