@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { APP_OUT_DIR, APP_PORT, PRERENDER_PORT } from './tooling/ports-and-folders.ts';
 import { firstScreenInPage } from './tooling/first-screen.ts';
 import { ionicStyles } from './src/toolkit/ionic/written-styles.ts';
-import { retriedIonicImports } from './tooling/retried-ionic-imports.ts';
+import { retriedIonicImports } from './src/toolkit/ionic/lazy-parts.ts';
 import { themeInPage, themeValue } from './tooling/theme.ts';
 import { identityInPage } from './tooling/identity-in-page.ts';
 import { APP_DIRECTION, APP_LOCALE, APP_TITLE } from './src/app-identity.ts';

@@ -23,7 +23,7 @@
  *   their flags, tag and `static get style()`, for the content policy's hashes, and fails where
  *   the runtime writes styles it cannot foresee.
  * - Ionic's components fetch some of their parts lazily (`import("./p-….js")`): the build retries
- *   each one (tooling/retried-ionic-imports.ts).
+ *   each one (lazy-parts.ts, build time).
  */
 import { componentOnReady } from '@ionic/core/components';
 

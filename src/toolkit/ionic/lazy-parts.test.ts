@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseAst } from 'vite';
-import { withRetriedImports } from './retried-ionic-imports';
+import { withRetriedImports } from './lazy-parts.ts';
 
 const IONIC_APP = '/app/node_modules/@ionic/core/components/ion-app.js';
 

@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 const IONIC_COMPONENTS = '/node_modules/@ionic/core/components/';
 /** Ionic's own lazy imports of its parts, as its published components write them. */
 const LAZY_IMPORT = /\bimport\((["'])(\.\/p-[\w-]+\.js)\1\)/g;
-const RETRIED = resolve(import.meta.dirname, '../src/toolkit/retried-import.ts');
+const RETRIED = resolve(import.meta.dirname, '../retried-import.ts');
 
 /**
  * `code` of the module `id` with each of Ionic's lazy imports of its parts wrapped in
@@ -19,7 +19,7 @@ export function withRetriedImports(code: string, id: string): string | undefined
 
 /**
  * Ionic's components fetch some of their parts lazily and leave a failed fetch unhandled: each
- * such import is tried again until it succeeds (src/toolkit/retried-import.ts).
+ * such import is tried again until it succeeds (../retried-import.ts).
  */
 export function retriedIonicImports(): Plugin {
   return {
