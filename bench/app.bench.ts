@@ -9,6 +9,7 @@ import { APP_OUT_DIR, BENCH_RESULTS } from '../tooling/ports-and-folders';
 import { picturesCache } from '../src/toolkit/service-worker/caches';
 import { LIVE_ATTRIBUTE } from '../src/toolkit/first-screen/copy';
 import { findChromium } from '../tooling/chromium';
+import { stackScreenSelector } from '../tooling/stack-view';
 import { BENCH_URL } from './playwright.config';
 import { FLOOR_PATH, SLOW_4G, median, phonePage, writeFairFloor } from './common';
 
@@ -30,14 +31,19 @@ const results: Record<string, unknown> = {};
 test.describe.configure({ mode: 'serial' });
 
 async function screenCount(page: Page): Promise<number> {
-  return page.locator('ion-nav > .ion-page').count();
+  return page.locator(stackScreenSelector()).count();
 }
 
 async function waitForScreens(page: Page, count: number): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page').length))
+    .poll(() =>
+      page.evaluate(
+        (selector) => document.querySelectorAll(selector).length,
+        stackScreenSelector(),
+      ),
+    )
     .toBe(count);
-  await expect(page.locator('ion-nav > .ion-page.ion-page-invisible')).toHaveCount(0);
+  await expect(page.locator(stackScreenSelector('.ion-page.ion-page-invisible'))).toHaveCount(0);
 }
 
 /** From the first screen to the topic menu, as a user goes. */

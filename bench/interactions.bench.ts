@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Locator, type Page } from '@playwright
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { BENCH_INTERACTIONS_RESULTS } from '../tooling/ports-and-folders';
-import { readStack } from '../tooling/stack-view';
+import { readStack, stackScreenSelector } from '../tooling/stack-view';
 import { median, phonePage } from './common';
 
 /**
@@ -221,7 +221,7 @@ async function measure(
 async function aheadReady(page: Page, tags: string[]): Promise<void> {
   for (const tag of tags) {
     await page
-      .locator(`[data-screen-ahead] > ${tag}[data-ahead-ready]`)
+      .locator(`${tag}[data-screen-ahead][data-ahead-ready]`)
       .waitFor({ state: 'attached', timeout: AHEAD_TIMEOUT_MS });
   }
 }
@@ -271,7 +271,7 @@ async function oneRun(browser: Browser, cpu: number): Promise<void> {
     cpu,
     tap(
       page
-        .locator('ion-nav > newar-desktop-page ion-content')
+        .locator(`${stackScreenSelector('newar-desktop-page')} ion-content`)
         .getByRole('button', { name: 'Food', exact: true }),
     ),
   );
@@ -279,7 +279,7 @@ async function oneRun(browser: Browser, cpu: number): Promise<void> {
     page,
     'heart',
     cpu,
-    tap(page.locator('ion-nav > food-page favorite-button button').first()),
+    tap(page.locator(`${stackScreenSelector('food-page')} favorite-button button`).first()),
     HEART_PULSE,
   );
   await measure(page, 'system back, topic screen', cpu, systemBack(page));
@@ -287,14 +287,18 @@ async function oneRun(browser: Browser, cpu: number): Promise<void> {
     page,
     'back arrow, topic menu',
     cpu,
-    tap(page.locator('ion-nav > newar-desktop-page ion-back-button')),
+    tap(page.locator(`${stackScreenSelector('newar-desktop-page')} ion-back-button`)),
   );
   await aheadReady(page, ['search-page']);
   await measure(
     page,
     '"Search" tab word (push the search screen)',
     cpu,
-    tap(page.locator('ion-nav > home-page ion-segment').getByText('Search', { exact: true })),
+    tap(
+      page
+        .locator(`${stackScreenSelector('home-page')} ion-segment`)
+        .getByText('Search', { exact: true }),
+    ),
   );
   await aheadReady(page, ['search-query-page']);
   await measure(
@@ -314,7 +318,7 @@ async function oneRun(browser: Browser, cpu: number): Promise<void> {
     page,
     'back arrow, search screen',
     cpu,
-    tap(page.locator('ion-nav > search-page ion-back-button')),
+    tap(page.locator(`${stackScreenSelector('search-page')} ion-back-button`)),
   );
   await measure(page, 'system back, home', cpu, systemBack(page));
   await page.context().close();

@@ -1,5 +1,13 @@
 // Read in the page by the browser tests and by the bench, which imports nothing of the tests.
 
+/**
+ * The selector of the stack's screens that `what` matches (a tag; by default any screen), on
+ * the stack or on their way off it, never one built ahead that waits in the nav for its push.
+ */
+export function stackScreenSelector(what = '.ion-page'): string {
+  return `ion-nav > ${what}:not([data-screen-ahead])`;
+}
+
 /** The main screen stack as the page shows it, and the browser's history beside it. */
 export interface StackView {
   /** Tag names of the screens in the nav, bottom first. */
@@ -16,7 +24,12 @@ export interface StackView {
 export function readStack(): StackView {
   const state = history.state as { parlomiScreenStack?: { depth?: number } } | null;
   const nav = document.querySelector('ion-nav[data-screen-stack]');
-  const pages = nav ? [...nav.children].filter((c) => c.classList.contains('ion-page')) : [];
+  // A screen built ahead waits in the nav, marked, until its push.
+  const pages = nav
+    ? [...nav.children].filter(
+        (c) => c.classList.contains('ion-page') && !c.hasAttribute('data-screen-ahead'),
+      )
+    : [];
   const top = pages[pages.length - 1];
   const settled =
     top !== undefined &&

@@ -1,4 +1,4 @@
-/** Marks the layer where screens are built ahead of the tap that opens them (screen-ahead.ts). */
+/** Marks a screen being built ahead of the tap that opens it (screen-ahead.ts). */
 export const AHEAD_ATTRIBUTE = 'data-screen-ahead';
 
 /** Waited for by an idle callback where there is none yet, for the browser to draw first. */
@@ -18,7 +18,7 @@ export function idleStep(): Promise<void> {
   });
 }
 
-/** Whether `element` is being built ahead, in the hidden layer. */
+/** Whether `element` is in a screen being built ahead. */
 export function isAhead(element: Element): boolean {
   return element.closest(`[${AHEAD_ATTRIBUTE}]`) !== null;
 }

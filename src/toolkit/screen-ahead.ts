@@ -3,18 +3,17 @@ import { ScreenStack } from './screen-stack';
 import './screen-ahead.css';
 
 const LAYER_CLASS = 'screen-ahead';
-/** Set on a screen in the layer once it is whole, laid out and waiting for its push. */
+/** Set on a screen built ahead once it is whole, laid out and waiting for its push. */
 export const AHEAD_READY_ATTRIBUTE = 'data-ahead-ready';
 const layers = new WeakMap<HTMLElement, HTMLElement>();
 
-/** The hidden layer beside the stack's screens, where screens wait laid out for their push. */
+/** The hidden layer beside the stack's screens, where parts of screens wait laid out. */
 function layerOf(context: Element): HTMLElement {
   const screens = ScreenStack.of(context).container;
   let layer = layers.get(screens);
   if (!layer?.isConnected) {
     layer = document.createElement('div');
     layer.className = LAYER_CLASS;
-    layer.setAttribute(AHEAD_ATTRIBUTE, '');
     layer.setAttribute('aria-hidden', 'true');
     layer.inert = true;
     // After the screens, so that what they show comes first in the document's order.
@@ -22,6 +21,20 @@ function layerOf(context: Element): HTMLElement {
     layers.set(screens, layer);
   }
   return layer;
+}
+
+/** Where a screen waits for its push: in the stack itself, unseen and out of reach. */
+function placeOnStack(screen: HTMLElement, context: Element): void {
+  screen.setAttribute('aria-hidden', 'true');
+  screen.inert = true;
+  ScreenStack.of(context).placeAhead(screen, context);
+}
+
+/** Out of its waiting place, for its one push. */
+function unplace(screen: HTMLElement): void {
+  screen.removeAttribute(AHEAD_ATTRIBUTE);
+  screen.removeAttribute(AHEAD_READY_ATTRIBUTE);
+  screen.inert = false;
 }
 
 type Ready = { componentOnReady(): Promise<unknown> };
@@ -35,12 +48,21 @@ interface Build<S> {
   ready: boolean;
 }
 
+export interface ScreenAheadOptions {
+  /**
+   * What it builds is a part that a screen made at the tap shows, not a screen of its own: it
+   * waits in a hidden layer beside the stack, laid out as a screen is.
+   */
+  part?: boolean;
+}
+
 /**
- * Builds the next screen of one kind before the tap that opens it: in idle moments, in a
- * hidden layer beside the stack (faded out, laid out as the stack lays out its screens), so
- * that a push only starts the transition. Each screen it gives is new, in its initial state,
- * and given once: `take` hands it over for exactly one push, and the next `prepare` builds
- * another. It holds at most one screen at a time.
+ * Builds the next screen of one kind before the tap that opens it, in idle moments, so that
+ * a push only starts the transition. The screen waits in the stack itself, beside the screen
+ * that asked, where its transition begins: laid out, drawn fully transparent beneath the
+ * screens on display, out of reach of input and of assistive technology. Each screen it gives
+ * is new, in its initial state, and given once: `take` hands it over for exactly one push,
+ * and the next `prepare` builds another. It holds at most one screen at a time.
  *
  * CSS custom properties: none. Events: none.
  */
@@ -48,7 +70,10 @@ export class ScreenAhead<S extends HTMLElement> {
   private build: Build<S> | undefined;
 
   /** `make` makes a new screen in its initial state, as a handler would. */
-  constructor(private readonly make: () => S) {}
+  constructor(
+    private readonly make: () => S,
+    private readonly options: ScreenAheadOptions = {},
+  ) {}
 
   /** Whether a whole screen waits for the next push. */
   get ready(): boolean {
@@ -63,7 +88,7 @@ export class ScreenAhead<S extends HTMLElement> {
     if (this.build || !context.isConnected) return;
     const build: Build<S> = { screen: undefined, ready: false };
     this.build = build;
-    this.run(build, layerOf(context)).catch((error: unknown) => {
+    this.run(build, context).catch((error: unknown) => {
       // A screen that failed to build is made at the tap instead, where its error shows.
       if (this.build === build) this.drop();
       console.error('A screen could not be built ahead:', error);
@@ -77,9 +102,16 @@ export class ScreenAhead<S extends HTMLElement> {
   take(): S {
     const build = this.build;
     this.build = undefined;
-    build?.screen?.remove();
-    build?.screen?.removeAttribute(AHEAD_READY_ATTRIBUTE);
-    return build?.ready && build.screen ? build.screen : this.make();
+    const screen = build?.screen;
+    if (!screen) return this.make();
+    if (!build.ready) {
+      screen.remove();
+      return this.make();
+    }
+    unplace(screen);
+    // A part goes into the screen that takes it; a screen is pushed where it waits.
+    if (this.options.part) screen.remove();
+    return screen;
   }
 
   /** Lets go of the screen built ahead, or stops building it. */
@@ -88,13 +120,21 @@ export class ScreenAhead<S extends HTMLElement> {
     this.build = undefined;
   }
 
-  private async run(build: Build<S>, layer: HTMLElement): Promise<void> {
+  private async run(build: Build<S>, context: Element): Promise<void> {
     const current = () => this.build === build;
     await idleStep();
     if (!current()) return;
+    if (!context.isConnected) {
+      // The screen that asked has gone while the build waited: nothing to build beside.
+      this.build = undefined;
+      return;
+    }
     const screen = this.make();
     build.screen = screen;
-    layer.append(screen);
+    // Marked first, so that its elements draw in idle moments (LightElement).
+    screen.setAttribute(AHEAD_ATTRIBUTE, '');
+    if (this.options.part) layerOf(context).append(screen);
+    else placeOnStack(screen, context);
     // Each element draws in an idle moment of its own (LightElement), Ionic's set up theirs in
     // frames of their own; the elements a drawing adds are waited for in turn.
     let known = -1;

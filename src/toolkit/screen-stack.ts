@@ -1,6 +1,13 @@
 import type { AnimationBuilder } from './ionic';
 import { interceptBackButtons } from './ionic/back-button';
-import { appendIonNav, ionNavPort, onNavChanges, setEdgeSwipe, whenNavReady } from './ionic/nav';
+import {
+  appendIonNav,
+  ionNavPort,
+  onNavChanges,
+  placeInNav,
+  setEdgeSwipe,
+  whenNavReady,
+} from './ionic/nav';
 import { StackSync, type HistoryPort, type ShownHow } from './stack-sync';
 import './screen-stack.css';
 
@@ -109,6 +116,7 @@ export class ScreenStack {
       animated: () => options.animated ?? !this.reducedMotion.matches,
       onShown: (screen, how) => this.shown(screen, how),
       nameOf: (screen) => `<${screen.localName}>`,
+      onRefused: (screen) => this.letGo(screen),
     });
     window.addEventListener('popstate', this.onPopState);
     window.addEventListener('keydown', this.onKeyDown);
@@ -146,13 +154,25 @@ export class ScreenStack {
   /** Puts a new screen on top; returns at once. `from` is an element of the screen that asks. */
   push(screen: HTMLElement, from?: Element): void {
     const asking = from === undefined ? undefined : this.screenOf(from);
-    if (asking === false) return;
+    if (asking === false) {
+      this.letGo(screen);
+      return;
+    }
     const covered = this.top;
     const active = deepActiveElement();
     if (covered && active instanceof HTMLElement && this.holds(covered, active)) {
       this.openers.set(covered, active);
     }
     this.sync.push(screen, asking);
+  }
+
+  /**
+   * Puts a screen made ahead of its push into the stack's container, after the screen that
+   * holds `context`: laid out there as it will be shown, but unseen beneath the screens on
+   * display, so that its push moves nothing. Keep it out of reach until then (inert).
+   */
+  placeAhead(screen: HTMLElement, context: Element): void {
+    placeInNav(this.nav, screen, this.screenOf(context) || undefined);
   }
 
   /**
@@ -183,6 +203,11 @@ export class ScreenStack {
       node = parent;
     }
     return element.isConnected && this.holds(element, this.nav) ? undefined : false;
+  }
+
+  /** A screen placed ahead whose push was not made goes. */
+  private letGo(screen: HTMLElement): void {
+    if (screen.parentElement === this.nav) screen.remove();
   }
 
   private holds(screen: Node, element: Node): boolean {

@@ -28,6 +28,8 @@ export interface StackSyncOptions<S extends object> {
   onShown?: (screen: S, how: ShownHow) => void;
   /** Names a screen in the console error that tells of a failed transition. */
   nameOf?: (screen: S) => string;
+  /** A push that was not made, since the screen that asked was no longer on top. */
+  onRefused?: (screen: S) => void;
 }
 
 type Request<S extends object> = { push: S; from: S | undefined } | { back: S };
@@ -186,7 +188,10 @@ export class StackSync<S extends object> {
       if (!request) return;
       if ('push' in request) {
         // Only the screen on top asks: a second tap before the first push shows opens nothing.
-        if (request.from !== undefined && request.from !== this.top) continue;
+        if (request.from !== undefined && request.from !== this.top) {
+          this.options.onRefused?.(request.push);
+          continue;
+        }
         this.screens.push(request.push);
         this.options.history.pushState(withDepth(null, this.depth));
         this.changed();

@@ -16,7 +16,7 @@ import {
 import { expectOnboardingPage, pagerReady, toSecondPage } from './support/onboarding';
 import { paintAtRest } from './support/paint';
 import { emulateSafeArea, type Insets } from './support/safe-area';
-import { settledStack } from './support/stack';
+import { settledStack, stackScreen } from './support/stack';
 import { TOPICS } from './support/topics';
 import { box, type Box } from './support/box';
 
@@ -337,7 +337,7 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Space');
     await settledStack(page, 1);
 
-    const home = page.locator('ion-nav > home-page');
+    const home = stackScreen(page, 'home-page');
     const newari = home.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true });
     for (
       let press = 0;
@@ -350,7 +350,7 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await settledStack(page, 2);
 
-    const menu = page.locator('ion-nav > newar-desktop-page');
+    const menu = stackScreen(page, 'newar-desktop-page');
     await expect(menu.locator('ion-title')).toBeFocused();
     await page.keyboard.press('Tab');
     const common = menu.getByRole('button', { name: 'Common', exact: true });
@@ -358,7 +358,7 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Space');
     await settledStack(page, 3);
 
-    const topic = page.locator('ion-nav > greet-page');
+    const topic = stackScreen(page, 'greet-page');
     await expect(topic.getByRole('heading', { name: 'Common phrases' })).toBeFocused();
     await page.keyboard.press('Tab');
     const hello = topic.getByRole('button', { name: heartName('Hello') });
@@ -408,7 +408,7 @@ test.describe('keyboard', () => {
     await expect(magnifier).toBeFocused();
     await page.keyboard.press('Enter');
     await settledStack(page, 3);
-    const query = page.locator('ion-nav > search-query-page');
+    const query = stackScreen(page, 'search-query-page');
     await expect(query.getByRole('searchbox', { name: 'Search' })).toBeFocused();
     await page.keyboard.type('o');
     await expect(query.getByRole('listitem')).toHaveText(['Common', 'Food', 'Relations']);
@@ -586,7 +586,7 @@ test.describe('zoom, text size and turning the phone', () => {
     for (const topic of TOPICS) {
       await menu.getByRole('button', { name: topic.caption, exact: true }).tap();
       await settledStack(page, 3);
-      const screen = page.locator(`ion-nav > ${topic.tag}`);
+      const screen = stackScreen(page, topic.tag);
       expect(await sidewaysProblems(screen), topic.caption).toEqual([]);
       const hearts = await screen
         .getByRole('button', { pressed: false })

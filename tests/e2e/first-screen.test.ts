@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { fontsDrawnIn } from './support/fonts';
-import { settledStack } from './support/stack';
+import { settledStack, stackScreen } from './support/stack';
 import { box, type Box } from './support/box';
 import { EVERY_SIZE } from './support/every-size';
 import { COPY_ATTRIBUTE, LIVE_ATTRIBUTE } from '../../src/toolkit/first-screen/copy';
@@ -213,7 +213,7 @@ test.describe('the live screen taking over', () => {
     expect(atTakeover).toEqual({ visible: true, button: true, icon: true, pictures: 3 });
     expect((await shifts()).reduce((sum, value) => sum + value, 0)).toBe(0);
     await expect(page.locator(COPY)).toHaveCount(0);
-    await expect(page.locator('ion-nav > on-boarding-page')).toHaveCount(1);
+    await expect(stackScreen(page, 'on-boarding-page')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Start Learning' })).toHaveCount(1);
     await expect(page.getByRole('heading', { name: 'Saving the traditions' })).toHaveCount(1);
   });
@@ -306,7 +306,7 @@ test.describe('a chunk that fails to load on a first visit', () => {
       await expect
         .poll(() => failed, { message: 'the console names what failed to load' })
         .toEqual([what]);
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(stackScreen(page)).toHaveCount(1);
       await page.getByRole('button', { name: control }).tap();
       await works(page);
     });
@@ -408,7 +408,7 @@ test.describe('fonts', () => {
     await page.goto('/');
     await page.locator(LIVE).waitFor({ state: 'attached' });
     // The home screen built ahead of the tap draws no Devanagari either.
-    await page.locator('[data-screen-ahead] > home-page[data-ahead-ready]').waitFor({
+    await page.locator('home-page[data-screen-ahead][data-ahead-ready]').waitFor({
       state: 'attached',
     });
     expect(devanagari).toEqual([]);

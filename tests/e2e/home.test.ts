@@ -5,7 +5,7 @@ import { globe as globeIcon, home as homeIcon, settings as settingsIcon } from '
 import sharp from 'sharp';
 import { openFixture } from './support/fixtures';
 import { emulateSafeArea } from './support/safe-area';
-import { expectStack, stackView } from './support/stack';
+import { expectStack, stackView, stackScreen } from './support/stack';
 import { swipe } from './support/touch';
 import { box, overlaps, type Box } from './support/box';
 import { EVERY_SIZE } from './support/every-size';
@@ -24,7 +24,7 @@ const DEFAULT_PRIMARY = 'rgb(0, 84, 233)';
 const PLACEHOLDER_TEXT = 'Updating Soon.\n Our team is working on this.';
 
 function home(page: Page): Locator {
-  return page.locator('ion-nav > home-page');
+  return stackScreen(page, 'home-page');
 }
 
 function tab(page: Page, name: TabName): Locator {
@@ -102,7 +102,7 @@ async function expectHomeOnTop(page: Page): Promise<void> {
 /** The screen pushed over the home screen, once its transition has ended. */
 async function expectCovering(page: Page, tag: string): Promise<Locator> {
   await expectStack(page, ['home-page', tag]);
-  const screen = page.locator(`ion-nav > ${tag}`);
+  const screen = stackScreen(page, tag);
   await expect(home(page), 'the home screen is covered whole').toBeHidden();
   const viewport = page.viewportSize()!;
   expect(await box(screen)).toEqual({ x: 0, y: 0, ...viewport });

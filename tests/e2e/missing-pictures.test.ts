@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, expectNoProblems, notFound, test } from './support/clean-console';
 import sharp from 'sharp';
 import { openScreen, type AppScreen } from './support/app-screens';
-import { settledStack } from './support/stack';
+import { settledStack, stackScreen } from './support/stack';
 
 /** What the stand-in of a missing picture is drawn on. */
 const STAND_IN_GREY = [0xee, 0xee, 0xee];
@@ -114,18 +114,18 @@ test.describe('a missing picture', () => {
     await page.getByRole('button', { name: 'Start Learning' }).tap();
     await settledStack(page, 1);
 
-    const home = page.locator('ion-nav > home-page');
+    const home = stackScreen(page, 'home-page');
     for (const caption of ['Newari- Nepal Bhasa', 'Rajbanshi', 'Tamang']) {
       await expect(home.getByRole('button', { name: caption, exact: true })).toHaveCount(1);
     }
     await home.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true }).tap();
     await settledStack(page, 2);
 
-    const menu = page.locator('ion-nav > newar-desktop-page ion-content');
+    const menu = stackScreen(page, 'newar-desktop-page').locator('ion-content');
     await expect(menu.getByRole('button', { name: 'Body Parts', exact: true })).toHaveCount(1);
     await menu.getByRole('button', { name: 'Body Parts', exact: true }).tap();
     await settledStack(page, 3);
-    await expect(page.locator('ion-nav > body-parts-page ion-card')).toHaveCount(10);
+    await expect(stackScreen(page, 'body-parts-page').locator('ion-card')).toHaveCount(10);
     await page.goBack();
     await settledStack(page, 2);
     expectNoProblems(consoleProblems);

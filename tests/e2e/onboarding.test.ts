@@ -9,6 +9,7 @@ import { Finger, swipe, type Point } from './support/touch';
 import { box, overlaps, type Box } from './support/box';
 import { EVERY_SIZE } from './support/every-size';
 import { drawnWords } from './support/words';
+import { stackScreen } from './support/stack';
 
 const MOVE_MS = 350;
 /** The fake clock's frames come every 16 ms, so a frame lands up to this long before a given time. */
@@ -196,7 +197,7 @@ test.describe('onboarding screen', () => {
     await page.clock.runFor(SETTLED_MS);
     await intro.expectPage(1);
     await page.clock.resume();
-    await expect(page.locator('ion-nav > home-page')).toHaveCount(0);
+    await expect(stackScreen(page, 'home-page')).toHaveCount(0);
   });
 
   test('a dot moves to its page, also in the middle of a move; the current dot stays put', async ({
@@ -368,7 +369,7 @@ test.describe('onboarding screen', () => {
   }) => {
     const intro = new Onboarding(page);
     await intro.open();
-    const home = page.locator('ion-nav > home-page');
+    const home = stackScreen(page, 'home-page');
 
     await intro.start.tap();
     await expect(home).toBeVisible();

@@ -2,10 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { openFixture } from './support/fixtures';
 import { Finger, doubleTap, swipe } from './support/touch';
-import { holdAnimations, settledStack, stackView, topScreen } from './support/stack';
+import { holdAnimations, settledStack, stackView, topScreen, stackScreen } from './support/stack';
 
-const screenAt = (page: Page, index: number): Locator =>
-  page.locator('ion-nav > .ion-page').nth(index);
+const screenAt = (page: Page, index: number): Locator => stackScreen(page).nth(index);
 
 const counterOf = (screen: Locator): Locator => screen.locator('ion-button', { hasText: /^Count/ });
 

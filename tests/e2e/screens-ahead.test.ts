@@ -1,18 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { PHRASE_TABLE } from '../../src/pages/utilities/phrases';
-import { settledStack } from './support/stack';
+import { settledStack, stackScreen } from './support/stack';
 import { backToMenu, openTopic, topicMenu } from './support/topics';
 
-// Screens built ahead of the tap that opens them, in the hidden layer beside the stack.
-const LAYER = '[data-screen-ahead]';
+// Marks what is built ahead of the tap that opens it, unseen until its push.
+const AHEAD = '[data-screen-ahead]';
 
 function ahead(page: Page, tag: string): Locator {
-  return page.locator(`${LAYER} > ${tag}`);
+  return page.locator(`${tag}${AHEAD}`);
 }
 
 function readyAhead(page: Page, tag: string): Locator {
-  return page.locator(`${LAYER} > ${tag}[data-ahead-ready]`);
+  return page.locator(`${tag}${AHEAD}[data-ahead-ready]`);
 }
 
 async function startToMenu(page: Page): Promise<void> {
@@ -59,14 +59,14 @@ async function holdMidBuild(page: Page, tag: string): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
-        ({ layer, tag }) => {
-          const screen = document.querySelector(`${layer} > ${tag}`);
+        ({ mark, tag }) => {
+          const screen = document.querySelector(`${tag}${mark}`);
           if (screen && !screen.hasAttribute('data-ahead-ready')) return true;
           const state = (window as Window & { idleHeld?: { queue: (() => void)[] } }).idleHeld!;
           state.queue.shift()?.();
           return false;
         },
-        { layer: LAYER, tag },
+        { mark: AHEAD, tag },
       ),
     )
     .toBe(true);
@@ -74,7 +74,7 @@ async function holdMidBuild(page: Page, tag: string): Promise<void> {
 
 /** From the menu to the onboarding: the menu's back arrow, then the system's back. */
 async function menuBackToStart(page: Page): Promise<void> {
-  await page.locator('ion-nav > newar-desktop-page ion-back-button').tap();
+  await stackScreen(page, 'newar-desktop-page').locator('ion-back-button').tap();
   expect((await settledStack(page, 1)).screens.at(-1)).toBe('home-page');
   await page.goBack();
   expect((await settledStack(page, 0)).screens).toEqual(['on-boarding-page']);
@@ -87,10 +87,10 @@ test.describe('screens built ahead', () => {
     await startToMenu(page);
     for (const caption of ['Food', 'Food', 'Animals']) {
       await readyAhead(page, 'topic-body').waitFor({ state: 'attached' });
-      await page.evaluate((layer) => {
-        const spare = document.querySelector(`${layer} > topic-body`);
+      await page.evaluate((mark) => {
+        const spare = document.querySelector(`topic-body${mark}`);
         Object.assign(window, { spareBefore: spare });
-      }, LAYER);
+      }, AHEAD);
       const screen = await openTopic(page, caption);
       expect(
         await screen.evaluate(
@@ -118,7 +118,7 @@ test.describe('screens built ahead', () => {
     }
   });
 
-  test('a spare never appears twice, and the layer holds at most one screen of a kind', async ({
+  test('a spare never appears twice, and at most one screen of a kind waits built ahead', async ({
     page,
   }) => {
     await startToMenu(page);
@@ -137,16 +137,16 @@ test.describe('screens built ahead', () => {
       await backToMenu(page);
       await readyAhead(page, 'topic-body').waitFor({ state: 'attached' });
       const spareShownBefore = await page.evaluate(
-        (layer) =>
+        (mark) =>
           (window as Window & { shownBodies?: Element[] }).shownBodies!.includes(
-            document.querySelector(`${layer} > topic-body`)!,
+            document.querySelector(`topic-body${mark}`)!,
           ),
-        LAYER,
+        AHEAD,
       );
       expect(spareShownBefore, 'the next spare is new').toBe(false);
       const kinds = await page.evaluate(
-        (layer) => [...document.querySelectorAll(`${layer} > *`)].map((e) => e.localName),
-        LAYER,
+        (mark) => [...document.querySelectorAll(mark)].map((e) => e.localName),
+        AHEAD,
       );
       expect(new Set(kinds).size, kinds.join(', ')).toBe(kinds.length);
     }
@@ -184,7 +184,7 @@ test.describe('screens built ahead', () => {
     await expect(food.getByRole('button', { pressed: false })).toHaveCount(PHRASE_TABLE.length);
     await backToMenu(page);
     await menuBackToStart(page);
-    await expect(page.locator('ion-nav > home-page')).toHaveCount(0);
+    await expect(stackScreen(page, 'home-page')).toHaveCount(0);
     await expect(ahead(page, 'home-page')).toHaveCount(1);
   });
 });

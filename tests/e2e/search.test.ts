@@ -2,7 +2,7 @@ import { search as magnifier } from 'ionicons/icons';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { openFixture } from './support/fixtures';
-import { expectStack } from './support/stack';
+import { expectStack, stackScreen } from './support/stack';
 
 const ALL_TERMS = ['Common', 'Food', 'Relations', 'Tamang', 'Newari'];
 const BLUE_GREY = 'rgb(96, 125, 139)';
@@ -10,11 +10,11 @@ const WHITE = 'rgb(255, 255, 255)';
 const MARKUP = '<img src=x onerror=alert(1)>';
 
 function searchScreen(page: Page): Locator {
-  return page.locator('ion-nav > search-page');
+  return stackScreen(page, 'search-page');
 }
 
 function queryPage(page: Page): Locator {
-  return page.locator('ion-nav > search-query-page');
+  return stackScreen(page, 'search-query-page');
 }
 
 function field(page: Page): Locator {

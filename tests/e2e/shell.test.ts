@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, expectNoProblems, test } from './support/clean-console';
 import { openFixture } from './support/fixtures';
-import { settledStack } from './support/stack';
+import { settledStack, stackScreen } from './support/stack';
 
 const RED = 'rgb(255, 23, 68)';
 const WHITE = 'rgb(255, 255, 255)';
 
 async function openApp(page: Page): Promise<number> {
   await page.goto('/');
-  await expect(page.locator('ion-nav > on-boarding-page')).toBeVisible();
+  await expect(stackScreen(page, 'on-boarding-page')).toBeVisible();
   return (await settledStack(page, 0)).historyIndex;
 }
 
@@ -122,7 +122,7 @@ test.describe('the main screen stack', () => {
     expect(pushed.screens[0]).toBe('on-boarding-page');
     await page.goBack();
     await settledStack(page, 0);
-    await expect(page.locator('ion-nav > on-boarding-page')).toBeVisible();
+    await expect(stackScreen(page, 'on-boarding-page')).toBeVisible();
   });
 
   test('a reload starts afresh on the onboarding screen, on the first entry', async ({ page }) => {

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { box } from './support/box';
 import { openFixture } from './support/fixtures';
-import { stackView } from './support/stack';
+import { stackView, stackScreen } from './support/stack';
 import { TOPICS, openTopic, topicButton, topicButtons, topicMenu } from './support/topics';
 
 function menuContent(page: Page): Locator {
@@ -108,7 +108,7 @@ test.describe('topic menu', () => {
   }) => {
     await openFixture(page, 'topic-menu-opener');
     const open = page.getByRole('button', { name: 'Open the menu' });
-    const opener = page.locator('ion-nav > fixture-topic-menu-opener');
+    const opener = stackScreen(page, 'fixture-topic-menu-opener');
 
     await open.tap();
     const back = topicMenu(page).locator('ion-back-button');
@@ -135,7 +135,7 @@ test.describe('topic menu', () => {
 
     await openTopic(page, 'Numbers');
     await page.goBack();
-    await expect(page.locator('ion-nav > numbers-page')).toHaveCount(0);
+    await expect(stackScreen(page, 'numbers-page')).toHaveCount(0);
     await expect(numbers).toBeVisible();
 
     expect((await scrollMetrics(page)).top).toBe(before.top);
@@ -191,7 +191,7 @@ test.describe('topic menu', () => {
     }).toPass();
     await expect(host).toHaveCSS('outline-color', 'rgb(0, 0, 0)');
     await page.keyboard.press('Enter');
-    await expect(page.locator('ion-nav > weather-page')).toHaveCount(1);
+    await expect(stackScreen(page, 'weather-page')).toHaveCount(1);
   });
 
   test('passes the automated accessibility checks', async ({ page }) => {

@@ -6,6 +6,7 @@ import { openFixture } from './support/fixtures';
 import { emulateSafeArea } from './support/safe-area';
 import { box, type Box } from './support/box';
 import { TOPICS, backToMenu, openTopic } from './support/topics';
+import { stackScreen } from './support/stack';
 
 function hearts(screen: Locator, pressed: boolean): Locator {
   return screen.locator('ion-card').getByRole('button', { pressed });
@@ -67,7 +68,7 @@ test.describe('topic screens', () => {
 
   test('hearts keep their state while scrolled out of sight', async ({ page }) => {
     await openFixture(page, 'topic-common');
-    const screen = page.locator('ion-nav > greet-page');
+    const screen = stackScreen(page, 'greet-page');
     await heartOf(screen, 0).tap();
     await expect(heartOf(screen, 0)).toHaveAttribute('aria-pressed', 'true');
 
@@ -102,7 +103,7 @@ test.describe('topic screens', () => {
     await openFixture(page, 'topic-common');
     // A phone's status bar and home indicator.
     await emulateSafeArea(page, { top: 24, bottom: 34 });
-    const screen = page.locator('ion-nav > greet-page');
+    const screen = stackScreen(page, 'greet-page');
     const viewport = page.viewportSize()!;
     const margins = await cardMargins(screen);
 
@@ -126,7 +127,7 @@ test.describe('topic screens', () => {
   test('on a tall screen the cards stay at the top, one under the other', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 2600 });
     await openFixture(page, 'topic-common');
-    const screen = page.locator('ion-nav > greet-page');
+    const screen = stackScreen(page, 'greet-page');
     const margins = await cardMargins(screen);
     const cards = await screen
       .locator('ion-card')

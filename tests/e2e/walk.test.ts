@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { SCREEN_TAGS } from './support/app-screens';
 import { expectOnboardingPage } from './support/onboarding';
-import { expectStack } from './support/stack';
+import { expectStack, stackScreen } from './support/stack';
 import { TOPICS } from './support/topics';
 
 const {
@@ -16,7 +16,7 @@ const {
 
 /** The screen on top of the main stack. */
 function top(page: Page, tag: string): Locator {
-  return page.locator(`ion-nav > ${tag}`);
+  return stackScreen(page, tag);
 }
 
 const expectOnPage = (page: Page, index: 0 | 1) => expectOnboardingPage(page, index, 'whole');

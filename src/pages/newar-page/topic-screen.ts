@@ -35,7 +35,7 @@ export class TopicBody extends LightElement {
  * The bodies of the topic screens: every topic shows the same one, so one built ahead serves
  * whichever topic is tapped next. Each is new and goes to one screen.
  */
-export const topicBodies = new ScreenAhead(() => new TopicBody());
+export const topicBodies = new ScreenAhead(() => new TopicBody(), { part: true });
 
 /**
  * The body all eleven topic screens share, with no bar above or below. The topics look the

@@ -1,5 +1,5 @@
 import { componentOnReady, iosTransitionAnimation, isPlatform } from '@ionic/core/components';
-import type { AnimationBuilder } from '@ionic/core/components';
+import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import type { NavPort } from '../stack-sync';
 
@@ -16,11 +16,45 @@ export function whenNavReady(nav: HTMLIonNavElement): Promise<void> {
   return new Promise<void>((resolve) => componentOnReady(nav, () => resolve()));
 }
 
+/**
+ * The classes ion-nav gives a screen as it takes it in, until its transition shows it, and the
+ * one that shows the back arrow of a screen above the first.
+ */
+const ENTERING_CLASSES = ['ion-page', 'ion-page-invisible', 'can-go-back'];
+
+/**
+ * Puts `screen` into the nav as it will be there at the start of its push, after `after` (a
+ * screen of the nav) or else at the end: laid out as a page, drawn fully transparent beneath
+ * the screens shown. Its push then moves nothing.
+ */
+export function placeInNav(nav: HTMLIonNavElement, screen: HTMLElement, after?: Element): void {
+  screen.classList.add(...ENTERING_CLASSES);
+  if (after?.parentElement === nav) after.after(screen);
+  else nav.append(screen);
+}
+
+/** Takes in a screen where it waits in the nav already, else appends it as ion-nav does. */
+const IN_PLACE: FrameworkDelegate = {
+  attachViewToDom: (container: HTMLElement, component: HTMLElement, _props, classes?: string[]) => {
+    component.classList.add(...(classes ?? []));
+    if (component.parentElement !== container) container.append(component);
+    return Promise.resolve(component);
+  },
+  removeViewFromDom: (_container, component: HTMLElement) => {
+    component.remove();
+    return Promise.resolve();
+  },
+};
+
 /** The stack's transitions as ion-nav makes them; its screens are the nav's components. */
 export function ionNavPort(nav: HTMLIonNavElement): NavPort<HTMLElement> {
   return {
     setRoot: (screen) => nav.setRoot(screen, undefined, { animated: false }),
-    push: (screen, animated) => nav.push(screen, undefined, { animated }),
+    push: (screen, animated) =>
+      // A screen placed in the nav ahead is whole already: no move, and nothing to wait for.
+      screen.parentElement === nav
+        ? nav.push(screen, undefined, { animated, delegate: IN_PLACE, deepWait: false })
+        : nav.push(screen, undefined, { animated }),
     popTo: (index, animated) => nav.popTo(index, { animated }),
     read: async () => {
       const length = await nav.getLength();

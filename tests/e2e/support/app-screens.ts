@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { settledStack } from './stack';
+import { settledStack, stackScreen } from './stack';
 
 /** Every kind of screen of the app, as a user reaches it from the start. */
 export type AppScreen =
@@ -66,5 +66,5 @@ export async function openScreen(page: Page, screen: AppScreen): Promise<Locator
     await page.goto('/');
   }
   await settledStack(page, route.depth);
-  return page.locator(`ion-nav > ${SCREEN_TAGS[screen]}`);
+  return stackScreen(page, SCREEN_TAGS[screen]);
 }

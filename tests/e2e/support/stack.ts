@@ -1,7 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { readStack, type StackView } from '../../../tooling/stack-view';
+import { readStack, stackScreenSelector, type StackView } from '../../../tooling/stack-view';
 
 export type { StackView };
+
+/** The stack's screens that `what` matches (a tag; by default any screen), see stackScreenSelector. */
+export function stackScreen(page: Page, what?: string): Locator {
+  return page.locator(stackScreenSelector(what));
+}
 
 /** Runs a function in the page: Playwright's page, or the driver of another engine. */
 export interface PageEvaluator {
@@ -45,7 +50,7 @@ export async function settledStack(page: PageEvaluator, depth?: number): Promise
 
 /** The screen on display (a stack at rest shows exactly one). */
 export function topScreen(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+  return stackScreen(page, '.ion-page:not(.ion-page-hidden)');
 }
 
 /**
@@ -55,7 +60,7 @@ export function topScreen(page: Page): Locator {
 export async function expectStack(page: Page, screens: readonly string[]): Promise<StackView> {
   const view = await settledStack(page, screens.length - 1);
   expect(view.screens, 'the screens on the stack, bottom first').toEqual(screens);
-  await expect(page.locator(`ion-nav > ${screens.at(-1)}`)).toBeVisible();
+  await expect(stackScreen(page, screens.at(-1))).toBeVisible();
   return view;
 }
 

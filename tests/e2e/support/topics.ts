@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { settledStack } from './stack';
+import { stackScreenSelector } from '../../../tooling/stack-view';
+import { settledStack, stackScreen } from './stack';
 
 /** The topic menu's entries, in their order: caption, picture and the tag of the screen opened. */
 export const TOPICS = [
@@ -16,10 +17,10 @@ export const TOPICS = [
   { caption: 'Animals', image: 'images/animals.png', tag: 'animals-page' },
 ] as const;
 
-const TOPIC_SCREENS = TOPICS.map((topic) => `ion-nav > ${topic.tag}`).join(', ');
+const TOPIC_SCREENS = TOPICS.map((topic) => stackScreenSelector(topic.tag)).join(', ');
 
 export function topicMenu(page: Page): Locator {
-  return page.locator('ion-nav > newar-desktop-page');
+  return stackScreen(page, 'newar-desktop-page');
 }
 
 /** The eleven button elements, in order. */
@@ -39,7 +40,7 @@ export async function openTopic(page: Page, caption: string): Promise<Locator> {
   await topicButton(page, caption).tap();
   const { screens } = await settledStack(page, below.screens.length);
   expect(screens.at(-1), 'the screen on top').toBe(topic.tag);
-  return page.locator(`ion-nav > ${topic.tag}`);
+  return stackScreen(page, topic.tag);
 }
 
 /** Back, the way the browser's or the system's back goes, until the menu is on top again. */

@@ -6,7 +6,7 @@ export type DrawnFromCheck = (urls: string[]) => void;
 
 /** Every picture of the screen on top has arrived and decoded. */
 async function expectPicturesShown(page: Page, drawnFrom?: DrawnFromCheck): Promise<void> {
-  const pictures = page.locator('ion-nav > .ion-page:last-child img');
+  const pictures = topScreen(page).locator('img');
   await expect(pictures.first()).toBeVisible();
   await expect
     .poll(() =>

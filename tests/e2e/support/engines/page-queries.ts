@@ -39,7 +39,9 @@ export function findControl({ screen, selector, name }: ControlQuery): Control |
     right: rect.right,
     bottom: rect.bottom,
   });
-  const candidates = document.querySelectorAll(`ion-nav > ${screen} ${selector}`);
+  const candidates = document.querySelectorAll(
+    `ion-nav > ${screen}:not([data-screen-ahead]) ${selector}`,
+  );
   for (const element of candidates) {
     // Ionic's buttons hand their aria-label on to the native button inside them.
     const label =
@@ -88,7 +90,9 @@ export function runningAnimations(): number {
 
 /** Every picture on display on the top screen has arrived and decoded. */
 export function picturesShown(screen: string): boolean {
-  const onDisplay = [...document.querySelectorAll(`ion-nav > ${screen} img`)].filter((picture) => {
+  const onDisplay = [
+    ...document.querySelectorAll(`ion-nav > ${screen}:not([data-screen-ahead]) img`),
+  ].filter((picture) => {
     const { top, bottom, width } = picture.getBoundingClientRect();
     return width > 0 && bottom > 0 && top < innerHeight;
   });
@@ -177,7 +181,9 @@ export function cardLooks(screen: string): CardLook[] {
       text: edgesOf(range.getBoundingClientRect()),
     };
   };
-  return [...document.querySelectorAll(`ion-nav > ${screen} parlomi-carde`)].map((card) => {
+  return [
+    ...document.querySelectorAll(`ion-nav > ${screen}:not([data-screen-ahead]) parlomi-carde`),
+  ].map((card) => {
     const lines = [
       '.parlomi-carde__english',
       '.parlomi-carde__roman',
@@ -214,7 +220,7 @@ export function tileEdges(): { page: Edges; tiles: Edges[] } {
     const { left, top, right, bottom } = element.getBoundingClientRect();
     return { left, top, right, bottom };
   };
-  const home = document.querySelector('ion-nav > home-page');
+  const home = document.querySelector('ion-nav > home-page:not([data-screen-ahead])');
   const tiles = [...(home?.querySelectorAll('.home-page__tile') ?? [])];
   const page = tiles[0]?.closest('ion-content');
   if (!page) throw new Error('No language tiles on display.');
@@ -223,14 +229,16 @@ export function tileEdges(): { page: Edges; tiles: Edges[] } {
 
 /** The rows the query page lists. */
 export function listedTerms(): string[] {
-  return [...document.querySelectorAll('ion-nav > search-query-page ion-item')].map(
-    (item) => item.textContent?.trim() ?? '',
-  );
+  return [
+    ...document.querySelectorAll('ion-nav > search-query-page:not([data-screen-ahead]) ion-item'),
+  ].map((item) => item.textContent?.trim() ?? '');
 }
 
 /** Whether the query field holds the focus, ready for typing. */
 export function queryFieldFocused(): boolean {
-  const field = document.querySelector('ion-nav > search-query-page ion-input input');
+  const field = document.querySelector(
+    'ion-nav > search-query-page:not([data-screen-ahead]) ion-input input',
+  );
   return field !== null && document.activeElement === field;
 }
 
