@@ -22,3 +22,14 @@ export function idleStep(): Promise<void> {
 export function isAhead(element: Element): boolean {
   return element.closest(`[${AHEAD_ATTRIBUTE}]`) !== null;
 }
+
+/** Resolves in a task after the next frame has been drawn. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(undefined);
+    }),
+  );
+}

@@ -1,5 +1,6 @@
 import { AHEAD_ATTRIBUTE, idleStep } from './idle';
 import { ScreenStack } from './screen-stack';
+import { whenWhole } from './whole';
 import './screen-ahead.css';
 
 const LAYER_CLASS = 'screen-ahead';
@@ -23,24 +24,10 @@ function layerOf(context: Element): HTMLElement {
   return layer;
 }
 
-/** Where a screen waits for its push: in the stack itself, unseen and out of reach. */
-function placeOnStack(screen: HTMLElement, context: Element): void {
-  screen.setAttribute('aria-hidden', 'true');
-  screen.inert = true;
-  ScreenStack.of(context).placeAhead(screen, context);
-}
-
-/** Out of its waiting place, for its one push. */
-function unplace(screen: HTMLElement): void {
+/** No longer one that waits: it is given for its one push. */
+function unmark(screen: HTMLElement): void {
   screen.removeAttribute(AHEAD_ATTRIBUTE);
   screen.removeAttribute(AHEAD_READY_ATTRIBUTE);
-  screen.inert = false;
-}
-
-type Ready = { componentOnReady(): Promise<unknown> };
-
-function hasReady(element: Element): element is Element & Ready {
-  return typeof (element as Partial<Ready>).componentOnReady === 'function';
 }
 
 interface Build<S> {
@@ -68,6 +55,8 @@ export interface ScreenAheadOptions {
  */
 export class ScreenAhead<S extends HTMLElement> {
   private build: Build<S> | undefined;
+  // The part given last, until the screen that took it moves it out of the layer.
+  private given: S | undefined;
 
   /** `make` makes a new screen in its initial state, as a handler would. */
   constructor(
@@ -86,6 +75,7 @@ export class ScreenAhead<S extends HTMLElement> {
    */
   prepare(context: Element): void {
     if (this.build || !context.isConnected) return;
+    this.letGoOfGiven();
     const build: Build<S> = { screen: undefined, ready: false };
     this.build = build;
     this.run(build, context).catch((error: unknown) => {
@@ -100,6 +90,7 @@ export class ScreenAhead<S extends HTMLElement> {
    * caller pushes it at once.
    */
   take(): S {
+    this.letGoOfGiven();
     const build = this.build;
     this.build = undefined;
     const screen = build?.screen;
@@ -108,16 +99,24 @@ export class ScreenAhead<S extends HTMLElement> {
       screen.remove();
       return this.make();
     }
-    unplace(screen);
-    // A part goes into the screen that takes it; a screen is pushed where it waits.
-    if (this.options.part) screen.remove();
+    unmark(screen);
+    // A part waits where it is until the screen that takes it moves it in whole (moveBefore);
+    // a screen is pushed where it waits.
+    if (this.options.part) this.given = screen;
     return screen;
   }
 
   /** Lets go of the screen built ahead, or stops building it. */
   drop(): void {
+    this.letGoOfGiven();
     this.build?.screen?.remove();
     this.build = undefined;
+  }
+
+  /** A part given to a screen that never showed it goes. */
+  private letGoOfGiven(): void {
+    if (this.given?.parentElement?.classList.contains(LAYER_CLASS)) this.given.remove();
+    this.given = undefined;
   }
 
   private async run(build: Build<S>, context: Element): Promise<void> {
@@ -134,18 +133,15 @@ export class ScreenAhead<S extends HTMLElement> {
     // Marked first, so that its elements draw in idle moments (LightElement).
     screen.setAttribute(AHEAD_ATTRIBUTE, '');
     if (this.options.part) layerOf(context).append(screen);
-    else placeOnStack(screen, context);
+    else ScreenStack.of(context).placeAhead(screen, context);
     // Each element draws in an idle moment of its own (LightElement), Ionic's set up theirs in
-    // frames of their own; the elements a drawing adds are waited for in turn.
-    let known = -1;
-    for (;;) {
-      const elements = [...screen.querySelectorAll('*')];
-      if (elements.length === known) break;
-      known = elements.length;
-      await Promise.all([screen, ...elements].filter(hasReady).map((e) => e.componentOnReady()));
+    // frames of their own.
+    const whole = await whenWhole(screen, async () => {
       await idleStep();
-      if (!current()) return;
-    }
+      return current();
+    });
+    if (!whole) return;
+    if (!this.options.part) ScreenStack.of(screen).wholeAhead(screen);
     // Styles and layout now, in an idle moment, rather than in the frame after the tap.
     screen.getBoundingClientRect();
     build.ready = true;

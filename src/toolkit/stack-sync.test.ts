@@ -140,9 +140,9 @@ function setup(options: { animated?: boolean; history?: FakeHistory } = {}) {
   const history = options.history ?? new FakeHistory();
   const nav = new FakeNav();
   const shown: [string, ShownHow][] = [];
-  const refused: string[] = [];
+  const dropped: string[] = [];
   const sync = new StackSync<Screen>({
-    onRefused: (s) => refused.push(s.name),
+    onDropped: (s) => dropped.push(s.name),
     history,
     nav,
     animated: () => options.animated ?? true,
@@ -187,7 +187,7 @@ function setup(options: { animated?: boolean; history?: FakeHistory } = {}) {
     await settle();
   }
 
-  return { history, nav, sync, shown, refused, at, push, names, stackOf, settle, expectInStep };
+  return { history, nav, sync, shown, dropped, at, push, names, stackOf, settle, expectInStep };
 }
 
 /** Runs a case in which transitions fail; resolves with the console errors it wrote. */
@@ -307,7 +307,7 @@ describe('StackSync', () => {
     await t.settle();
     t.expectInStep();
     expect(t.names()).toEqual(['a', 'd']);
-    expect(t.refused, 'the screens of the pushes not made').toEqual(['c', 'e']);
+    expect(t.dropped, 'the screens of the pushes not made').toEqual(['c', 'e']);
   });
 
   it('goes back during a push transition and ends where it began', async () => {
@@ -356,6 +356,7 @@ describe('StackSync', () => {
     await t.settle();
     t.expectInStep();
     expect(t.nav.log.some((op) => op.screen === t.at('c'))).toBe(false);
+    expect(t.dropped, 'the screen the nav never received').toEqual(['c']);
   });
 
   it('shows transitions instantly when motion is off', async () => {

@@ -28,8 +28,11 @@ export interface StackSyncOptions<S extends object> {
   onShown?: (screen: S, how: ShownHow) => void;
   /** Names a screen in the console error that tells of a failed transition. */
   nameOf?: (screen: S) => string;
-  /** A push that was not made, since the screen that asked was no longer on top. */
-  onRefused?: (screen: S) => void;
+  /**
+   * A screen the container does not hold: its push was not made (the screen that asked was
+   * no longer on top), it left the stack before its turn came, or its transition failed.
+   */
+  onDropped?: (screen: S) => void;
 }
 
 type Request<S extends object> = { push: S; from: S | undefined } | { back: S };
@@ -66,6 +69,8 @@ export class StackSync<S extends object> {
   private shown: S[] = [];
   private readonly requests: Request<S>[] = [];
   private readonly seen = new WeakSet<S>();
+  // Screens handed to the container, which takes each away itself when it pops it.
+  private readonly sent = new WeakSet<S>();
   private traversals = 0;
   private started = false;
   private busy = false;
@@ -134,7 +139,7 @@ export class StackSync<S extends object> {
       // An entry we did not make, such as a fragment's: it stands for the screen on top.
       this.options.history.replaceState(withDepth(state, this.depth));
     } else if (depth < this.depth) {
-      this.screens.length = depth + 1;
+      this.truncate(depth + 1);
       this.changed();
     }
     this.serve();
@@ -157,10 +162,18 @@ export class StackSync<S extends object> {
     const index = this.screens.indexOf(gone);
     if (!this.shown.includes(gone) && index > 0) {
       // The screen has gone; serve() then brings the history back to the screen beneath.
-      this.screens.length = index;
+      this.truncate(index);
     }
     this.changed();
     this.serve();
+  }
+
+  private truncate(length: number): void {
+    this.drop(this.screens.splice(length));
+  }
+
+  private drop(screens: S[]): void {
+    for (const screen of screens) if (!this.sent.has(screen)) this.options.onDropped?.(screen);
   }
 
   private begin(): void {
@@ -189,7 +202,7 @@ export class StackSync<S extends object> {
       if ('push' in request) {
         // Only the screen on top asks: a second tap before the first push shows opens nothing.
         if (request.from !== undefined && request.from !== this.top) {
-          this.options.onRefused?.(request.push);
+          this.options.onDropped?.(request.push);
           continue;
         }
         this.screens.push(request.push);
@@ -218,6 +231,7 @@ export class StackSync<S extends object> {
     let what: string;
     if (common === 0) {
       const root = target[0]!;
+      this.sent.add(root);
       step = () => nav.setRoot(root);
       what = `showing ${nameOf(root)} as the first screen`;
     } else if (common < this.shown.length) {
@@ -227,6 +241,7 @@ export class StackSync<S extends object> {
       // Screens pushed during a transition go on without one of their own, all but the last.
       const screen = target[common]!;
       const animated = common === target.length - 1 && this.options.animated();
+      this.sent.add(screen);
       step = () => nav.push(screen, animated);
       what = `pushing ${nameOf(screen)}`;
     } else {
@@ -263,6 +278,9 @@ export class StackSync<S extends object> {
     // Without the bottom screen there is nothing to hold on to: wait for the stack to change.
     this.stalled = shown.length === 0 || shown[0] !== this.screens[0];
     if (this.stalled) return;
+    // What the container does not show after a failure, it holds no more.
+    for (const screen of this.screens)
+      if (!shown.includes(screen)) this.options.onDropped?.(screen);
     this.screens.splice(0, Infinity, ...shown);
     const recorded = depthOf(this.options.history.state) ?? this.depth;
     for (let depth = recorded + 1; depth <= this.depth; depth++) {

@@ -10,7 +10,7 @@ import {
   policyOfPage,
 } from '../../tooling/content-policy';
 import { watchPolicyViolations } from './support/policy-violations';
-import { settledStack } from './support/stack';
+import { settledStack, stackScreen } from './support/stack';
 
 /** An origin other than the app's: nothing of the page may come from it. */
 const OTHER = 'http://127.0.0.2:9';
@@ -208,13 +208,15 @@ test.describe('content policy', () => {
     await walk(() => page.goBack(), 2);
     await walk(() => page.getByRole('button', { name: 'Rajbanshi' }).tap(), 3);
     await walk(() => page.goBack(), 2);
-    const searchWord = page.locator('home-page ion-segment').getByText('Search', { exact: true });
+    const searchWord = stackScreen(page, 'home-page')
+      .locator('ion-segment')
+      .getByText('Search', { exact: true });
     await walk(() => searchWord.tap(), 3);
     await walk(() => page.getByRole('button', { name: 'Search terms' }).tap(), 4);
-    await expect(page.locator('search-query-page input')).toBeFocused();
+    await expect(stackScreen(page, 'search-query-page').locator('input')).toBeFocused();
     await page.keyboard.type('<b>o</b>');
     await page.keyboard.press('Enter');
-    await expect(page.locator('search-query-page ion-item')).toHaveCount(0);
+    await expect(stackScreen(page, 'search-query-page').locator('ion-item')).toHaveCount(0);
     expect(violations).toEqual([]);
   });
 });

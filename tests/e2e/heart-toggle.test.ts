@@ -261,6 +261,8 @@ test.describe('leaving a screen during a pulse', () => {
       await page.clock.runFor(PULSE_MS * 2);
       expect(lines).toEqual([]);
 
+      // The next push starts its transition a frame after the tap: the clock runs on.
+      await page.clock.resume();
       await open.tap();
       const again = page.locator('fixture-card-screen').getByRole('button', {
         name: heartName('Hello'),

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
-import { settledStack } from './support/stack';
+import { settledStack, stackScreen } from './support/stack';
 
 // Hours of use in a few minutes: screens pushed and popped hundreds of times leave nothing behind.
 const CYCLES = 300;
@@ -90,7 +90,10 @@ test.describe('long use', () => {
     {
       name: 'the query page after typing',
       open: async (page: Page) => {
-        await page.locator('home-page ion-segment').getByText('Search', { exact: true }).tap();
+        await stackScreen(page, 'home-page')
+          .locator('ion-segment')
+          .getByText('Search', { exact: true })
+          .tap();
         await settledStack(page, 2);
       },
       cycle: async (page: Page) => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { Finger } from './support/touch';
 import { CHROMIUM_ARGS, findChromium } from '../../tooling/chromium';
+import { stackScreenSelector } from '../../tooling/stack-view';
 import { settledStack, stackView } from './support/stack';
 
 // Random use at every speed: taps anywhere and on controls, swipes, backs, some of them in the
@@ -45,26 +46,28 @@ function random(seed: number): () => number {
 
 /** Centres of the visible controls of the screen on top. */
 function visibleControls(page: Page): Promise<{ x: number; y: number }[]> {
-  return page.evaluate((selector) => {
-    const nav = document.querySelector('ion-nav');
-    const top = nav?.lastElementChild;
-    if (!top) return [];
-    return [...top.querySelectorAll(selector)]
-      .map((element) => element.getBoundingClientRect())
-      .filter(
-        (box) =>
-          box.width > 0 &&
-          box.height > 0 &&
-          box.bottom > 0 &&
-          box.right > 0 &&
-          box.top < innerHeight &&
-          box.left < innerWidth,
-      )
-      .map((box) => ({
-        x: Math.min(innerWidth - 1, Math.max(1, box.left + box.width / 2)),
-        y: Math.min(innerHeight - 1, Math.max(1, box.top + box.height / 2)),
-      }));
-  }, CONTROLS);
+  return page.evaluate(
+    ({ controls, screens }) => {
+      const top = [...document.querySelectorAll(screens)].at(-1);
+      if (!top) return [];
+      return [...top.querySelectorAll(controls)]
+        .map((element) => element.getBoundingClientRect())
+        .filter(
+          (box) =>
+            box.width > 0 &&
+            box.height > 0 &&
+            box.bottom > 0 &&
+            box.right > 0 &&
+            box.top < innerHeight &&
+            box.left < innerWidth,
+        )
+        .map((box) => ({
+          x: Math.min(innerWidth - 1, Math.max(1, box.left + box.width / 2)),
+          y: Math.min(innerHeight - 1, Math.max(1, box.top + box.height / 2)),
+        }));
+    },
+    { controls: CONTROLS, screens: stackScreenSelector() },
+  );
 }
 
 for (const seed of SEEDS) {

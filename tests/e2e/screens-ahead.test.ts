@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { PHRASE_TABLE } from '../../src/pages/utilities/phrases';
-import { settledStack, stackScreen } from './support/stack';
+import { expectStack, settledStack, stackScreen } from './support/stack';
 import { backToMenu, openTopic, topicMenu } from './support/topics';
 
 // Marks what is built ahead of the tap that opens it, unseen until its push.
@@ -186,5 +186,49 @@ test.describe('screens built ahead', () => {
     await menuBackToStart(page);
     await expect(stackScreen(page, 'home-page')).toHaveCount(0);
     await expect(ahead(page, 'home-page')).toHaveCount(1);
+  });
+  test('a screen that waits for its push is out of reach: no focus, nothing read out, until its push', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await readyAhead(page, 'home-page').waitFor({ state: 'attached' });
+    const waiting = ahead(page, 'home-page');
+    await expect(page.getByRole('tab', { name: 'Languages' })).toHaveCount(0);
+    for (let step = 0; step < 12; step++) {
+      await page.keyboard.press('Tab');
+      expect(
+        await waiting.evaluate((screen) => screen.contains(document.activeElement)),
+        `Tab ${step + 1} stays out of the waiting screen`,
+      ).toBe(false);
+    }
+    await page.getByRole('button', { name: 'Start Learning' }).tap();
+    await settledStack(page, 1);
+    await expect(page.getByRole('tab', { name: 'Languages' })).toBeVisible();
+    await page.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true }).tap();
+    expect((await settledStack(page, 2)).screens.at(-1)).toBe('newar-desktop-page');
+  });
+
+  test('a screen made at the tap goes above the one it covers, before the screens that wait', async ({
+    page,
+  }) => {
+    await holdIdleCallbacks(page);
+    await page.goto('/');
+    await readyAhead(page, 'home-page').waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: 'Start Learning' }).tap();
+    await settledStack(page, 1);
+    await readyAhead(page, 'search-page').waitFor({ state: 'attached' });
+    // No home is built ahead from here on: the tap makes it, while the search screen waits.
+    await setIdleHeld(page, true);
+    await page.goBack();
+    await settledStack(page, 0);
+    await page.getByRole('button', { name: 'Start Learning' }).tap();
+    await expectStack(page, ['on-boarding-page', 'home-page']);
+    await stackScreen(page, 'home-page')
+      .locator('ion-segment')
+      .getByText('Search', { exact: true })
+      .tap();
+    await expectStack(page, ['on-boarding-page', 'home-page', 'search-page']);
+    await page.goBack();
+    await expectStack(page, ['on-boarding-page', 'home-page']);
   });
 });

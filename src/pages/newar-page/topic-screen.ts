@@ -52,8 +52,14 @@ export abstract class TopicScreen extends LightElement {
   }
 
   override render() {
-    return html`<h1 class="topic-screen__heading">${this.topic} phrases</h1>
-      ${this.body}`;
+    return html`<h1 class="topic-screen__heading">${this.topic} phrases</h1>`;
+  }
+
+  protected override firstUpdated(): void {
+    // Moved whole where the browser can, so that what it has styled and laid out is kept.
+    const move = (this as { moveBefore?: (node: Node, child: Node | null) => void }).moveBefore;
+    if (move && this.body.isConnected && this.isConnected) move.call(this, this.body, null);
+    else this.append(this.body);
   }
 }
 

@@ -1,6 +1,8 @@
 import { componentOnReady, iosTransitionAnimation, isPlatform } from '@ionic/core/components';
 import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import { afterNextPaint } from '../idle';
+import { whenWhole } from '../whole';
 import type { NavPort } from '../stack-sync';
 
 /** A new ion-nav at the end of `root`. */
@@ -33,7 +35,7 @@ export function placeInNav(nav: HTMLIonNavElement, screen: HTMLElement, after?: 
   else nav.append(screen);
 }
 
-/** Takes in a screen where it waits in the nav already, else appends it as ion-nav does. */
+/** Takes in a screen where it waits in the nav already. */
 const IN_PLACE: FrameworkDelegate = {
   attachViewToDom: (container: HTMLElement, component: HTMLElement, _props, classes?: string[]) => {
     component.classList.add(...(classes ?? []));
@@ -50,11 +52,21 @@ const IN_PLACE: FrameworkDelegate = {
 export function ionNavPort(nav: HTMLIonNavElement): NavPort<HTMLElement> {
   return {
     setRoot: (screen) => nav.setRoot(screen, undefined, { animated: false }),
-    push: (screen, animated) =>
-      // A screen placed in the nav ahead is whole already: no move, and nothing to wait for.
-      screen.parentElement === nav
-        ? nav.push(screen, undefined, { animated, delegate: IN_PLACE, deepWait: false })
-        : nav.push(screen, undefined, { animated }),
+    push: async (screen, animated) => {
+      // The tap's own frame shows its answer (the press, the ink) at once; the transition
+      // starts in the next.
+      await afterNextPaint();
+      if (screen.parentElement !== nav) {
+        // Made at the tap: it goes in right after the screen it covers (before any that wait
+        // for a push of their own, so that the nav holds the stack's screens in the stack's
+        // order), is drawn and laid out there in a task of its own, and starts a frame later.
+        placeInNav(nav, screen, (await nav.getActive())?.element);
+        await whenWhole(screen);
+        screen.getBoundingClientRect();
+        await afterNextPaint();
+      }
+      return nav.push(screen, undefined, { animated, delegate: IN_PLACE, deepWait: false });
+    },
     popTo: (index, animated) => nav.popTo(index, { animated }),
     read: async () => {
       const length = await nav.getLength();

@@ -47,7 +47,8 @@ const ROUTES: Record<
   search: {
     from: 'home',
     depth: 2,
-    tap: (page) => page.locator('home-page ion-segment').getByText('Search', { exact: true }),
+    tap: (page) =>
+      stackScreen(page, 'home-page').locator('ion-segment').getByText('Search', { exact: true }),
   },
   query: {
     from: 'search',

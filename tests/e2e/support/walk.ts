@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { settledStack, topScreen } from './stack';
+import { settledStack, topScreen, stackScreen } from './stack';
 
 /** Checks the files the pictures of a screen were drawn from. */
 export type DrawnFromCheck = (urls: string[]) => void;
@@ -46,7 +46,10 @@ export async function walkEveryScreen(page: Page, drawnFrom?: DrawnFromCheck): P
   await expect(page.getByText('Updating Soon.')).toBeVisible();
   await page.goBack();
   await settledStack(page, 1);
-  await page.locator('home-page ion-segment').getByText('Search', { exact: true }).tap();
+  await stackScreen(page, 'home-page')
+    .locator('ion-segment')
+    .getByText('Search', { exact: true })
+    .tap();
   await settledStack(page, 2);
   await page.getByRole('button', { name: 'Search terms' }).tap();
   await settledStack(page, 3);
