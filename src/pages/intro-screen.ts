@@ -6,8 +6,7 @@ import '../toolkit/ionic/components/ion-icon';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { fastLinearToSlowEaseIn } from '../toolkit/animation';
 import { LightElement } from '../toolkit/light-element';
-import { pushScreen } from '../toolkit/screen-stack';
-import { onEachRest } from '../toolkit/screen-ahead';
+import { onEachRest, pushScreen } from '../toolkit/screen-stack';
 import { PagerHandle } from '../toolkit/pager/pager-handle';
 import type { Glide } from '../toolkit/pager/pager-track';
 import {

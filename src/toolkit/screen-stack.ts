@@ -8,7 +8,6 @@ import {
   setEdgeSwipe,
   whenNavReady,
 } from './ionic/nav';
-import { afterNextPaint } from './idle';
 import { StackSync, type HistoryPort, type ShownHow } from './stack-sync';
 import './screen-stack.css';
 
@@ -25,44 +24,8 @@ export interface ScreenStackOptions {
 export const BACK_ON_ESCAPE_ATTRIBUTE = 'data-back-on-escape';
 
 const STACK_ATTRIBUTE = 'data-screen-stack';
-/** Set on a screen placed ahead of its push until its push has shown it. */
-const PLACED_ATTRIBUTE = 'data-placed-ahead';
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 const stacks = new WeakMap<Element, ScreenStack>();
-
-/** A screen placed ahead comes within reach in at most this many parts, one a frame. */
-const MOST_PARTS = 8;
-/** A part of more elements than this is split into its children, where it can be. */
-const LARGEST_PART = 24;
-
-/** A part that can be left within reach while its children are not: a plain container. */
-function splittable(element: HTMLElement): boolean {
-  return (
-    element.shadowRoot === null &&
-    element.tabIndex < 0 &&
-    !element.isContentEditable &&
-    !element.hasAttribute('role') &&
-    !element.classList.contains('ion-activatable')
-  );
-}
-
-/** The screen's parts, each a subtree small enough to style again within a frame. */
-function partsOf(screen: HTMLElement): HTMLElement[] {
-  const elementsOf = (parent: Element) =>
-    [...parent.children].filter((child) => child instanceof HTMLElement);
-  const parts = elementsOf(screen);
-  while (parts.length < MOST_PARTS) {
-    let largest: HTMLElement | undefined;
-    let size = LARGEST_PART;
-    for (const part of parts) {
-      const count = part.querySelectorAll('*').length;
-      if (count > size && splittable(part)) [largest, size] = [part, count];
-    }
-    if (!largest) break;
-    parts.splice(parts.indexOf(largest), 1, ...elementsOf(largest));
-  }
-  return parts;
-}
 
 /** The parent of a node, stepping out of shadow roots. */
 function composedParent(node: Node): Node | null {
@@ -137,8 +100,6 @@ export class ScreenStack {
     this.sync.followHistory(event.state);
   private readonly onKeyDown = (event: KeyboardEvent): void => this.backOnEscape(event);
   private readonly stopListening: (() => void)[] = [];
-  // Screens placed ahead, with the parts of each still held out of reach.
-  private readonly placed = new WeakMap<HTMLElement, HTMLElement[]>();
 
   constructor(
     private readonly nav: HTMLIonNavElement,
@@ -208,28 +169,10 @@ export class ScreenStack {
   /**
    * Puts a screen made ahead of its push into the stack's container, after the screen that
    * holds `context`: laid out there as it will be shown, but unseen beneath the screens on
-   * display, so that its push moves nothing. It is out of reach until its push has shown it.
+   * display, so that its push moves nothing. Keep it out of reach (inert) until it is shown.
    */
   placeAhead(screen: HTMLElement, context: Element): void {
-    screen.inert = true;
-    screen.setAttribute('aria-hidden', 'true');
-    screen.setAttribute(PLACED_ATTRIBUTE, '');
-    this.placed.set(screen, []);
     placeInNav(this.nav, screen, this.screenOf(context) || undefined);
-    screen.addEventListener('ionViewWillEnter', () => this.bringInReach(screen), { once: true });
-  }
-
-  /**
-   * The screen placed ahead is whole: what holds it out of reach moves onto its parts, so
-   * that its push can give them back one frame at a time. Taking inert from the whole screen
-   * at once would style all of it again in one frame.
-   */
-  wholeAhead(screen: HTMLElement): void {
-    if (this.placed.get(screen)?.length !== 0 || !screen.inert) return;
-    const parts = partsOf(screen);
-    for (const part of parts) part.inert = true;
-    screen.inert = false;
-    this.placed.set(screen, parts);
   }
 
   /**
@@ -262,28 +205,6 @@ export class ScreenStack {
     return element.isConnected && this.holds(element, this.nav) ? undefined : false;
   }
 
-  /** Once its transition has begun, the parts of a screen placed ahead, one each frame. */
-  private bringInReach(screen: HTMLElement): void {
-    const parts = this.placed.get(screen);
-    const next = (): void => {
-      const part = this.placed.get(screen) === parts ? parts?.shift() : undefined;
-      if (!part) return;
-      part.inert = false;
-      void afterNextPaint().then(next);
-    };
-    void afterNextPaint().then(next);
-  }
-
-  /** What is left out of reach of a screen placed ahead, at once. */
-  private inReach(screen: HTMLElement): void {
-    const parts = this.placed.get(screen);
-    if (!parts) return;
-    this.placed.delete(screen);
-    screen.inert = false;
-    for (const part of parts) part.inert = false;
-    screen.removeAttribute(PLACED_ATTRIBUTE);
-  }
-
   /** A screen placed ahead that the nav never took in goes. */
   private letGo(screen: HTMLElement): void {
     if (screen.parentElement === this.nav) screen.remove();
@@ -297,7 +218,6 @@ export class ScreenStack {
   }
 
   private shown(screen: HTMLElement, how: ShownHow): void {
-    this.inReach(screen);
     if (how === 'push' && !this.holds(screen, deepActiveElement() ?? document.body)) {
       focusQuietly(headingOf(screen));
     } else if (how === 'back') {
@@ -349,4 +269,13 @@ export function pushScreen(context: Element, screen: HTMLElement): void {
 /** Back on the main stack that holds `context`, as the browser's back does. */
 export function goBack(context: Element): void {
   if (context.isConnected) ScreenStack.of(context).back(context);
+}
+
+/**
+ * Calls `action` each time `screen` has come to rest on top of the stack, after its transition.
+ * Returns what stops it.
+ */
+export function onEachRest(screen: HTMLElement, action: () => void): () => void {
+  screen.addEventListener('ionViewDidEnter', action);
+  return () => screen.removeEventListener('ionViewDidEnter', action);
 }
