@@ -3,6 +3,8 @@ export const AHEAD_ATTRIBUTE = 'data-screen-ahead';
 
 /** Waited for by an idle callback where there is none yet, for the browser to draw first. */
 const FALLBACK_WAIT_MS = 50;
+/** The longest a step waits for an idle moment: a browser that is never idle still goes on. */
+const IDLE_TIMEOUT_MS = 500;
 
 /**
  * Resolves when the browser has nothing more urgent to do: in an idle callback, or where the
@@ -11,7 +13,7 @@ const FALLBACK_WAIT_MS = 50;
 export function idleStep(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve());
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
     } else {
       requestAnimationFrame(() => setTimeout(resolve, FALLBACK_WAIT_MS));
     }
