@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Locator, type Page } from '@playwright
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { BENCH_INTERACTIONS_RESULTS } from '../tooling/ports-and-folders';
-import { readStack, stackScreenSelector } from '../tooling/stack-view';
+import { readStack, readyAheadSelector, stackScreenSelector } from '../tooling/stack-view';
 import { median, phonePage } from './common';
 
 /**
@@ -221,7 +221,7 @@ async function measure(
 async function aheadReady(page: Page, tags: string[]): Promise<void> {
   for (const tag of tags) {
     await page
-      .locator(`${tag}[data-screen-ahead][data-ahead-ready]`)
+      .locator(readyAheadSelector(tag))
       .waitFor({ state: 'attached', timeout: AHEAD_TIMEOUT_MS });
   }
 }

@@ -1,11 +1,17 @@
 // Read in the page by the browser tests and by the bench, which imports nothing of the tests.
+import { AHEAD_ATTRIBUTE, AHEAD_READY_ATTRIBUTE } from '../src/toolkit/stack-attributes';
 
 /**
  * The selector of the stack's screens that `what` matches (a tag; by default any screen), on
  * the stack or on their way off it, never one built ahead that waits in the nav for its push.
  */
 export function stackScreenSelector(what = '.ion-page'): string {
-  return `ion-nav > ${what}:not([data-screen-ahead])`;
+  return `ion-nav > ${what}:not([${AHEAD_ATTRIBUTE}])`;
+}
+
+/** The selector of a screen `tag` built ahead: whole, laid out and waiting for its push. */
+export function readyAheadSelector(tag: string): string {
+  return `${tag}[${AHEAD_ATTRIBUTE}][${AHEAD_READY_ATTRIBUTE}]`;
 }
 
 /** The main screen stack as the page shows it, and the browser's history beside it. */
@@ -24,7 +30,8 @@ export interface StackView {
 export function readStack(): StackView {
   const state = history.state as { parlomiScreenStack?: { depth?: number } } | null;
   const nav = document.querySelector('ion-nav[data-screen-stack]');
-  // A screen built ahead waits in the nav, marked, until its push.
+  // A screen built ahead waits in the nav, marked, until its push. The marks are written out
+  // here because this function is sent to the page whole (stack-attributes.ts names them).
   const pages = nav
     ? [...nav.children].filter(
         (c) => c.classList.contains('ion-page') && !c.hasAttribute('data-screen-ahead'),

@@ -1,5 +1,4 @@
-/** Marks a screen being built ahead of the tap that opens it (screen-ahead.ts). */
-export const AHEAD_ATTRIBUTE = 'data-screen-ahead';
+import { AHEAD_ATTRIBUTE } from './stack-attributes';
 
 /** Waited for by an idle callback where there is none yet, for the browser to draw first. */
 const FALLBACK_WAIT_MS = 50;

@@ -1,11 +1,10 @@
-import { AHEAD_ATTRIBUTE, afterNextPaint, idleStep } from './idle';
+import { afterNextPaint, idleStep } from './idle';
+import { AHEAD_ATTRIBUTE, AHEAD_READY_ATTRIBUTE } from './stack-attributes';
 import { ScreenStack } from './screen-stack';
 import { whenWhole } from './whole';
 import './screen-ahead.css';
 
 const LAYER_CLASS = 'screen-ahead';
-/** Set on a screen built ahead once it is whole, laid out and waiting for its push. */
-export const AHEAD_READY_ATTRIBUTE = 'data-ahead-ready';
 const layers = new WeakMap<HTMLElement, HTMLElement>();
 
 /** The hidden layer beside the stack's screens, where parts of screens wait laid out. */

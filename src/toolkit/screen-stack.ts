@@ -10,6 +10,7 @@ import {
 } from './ionic/nav';
 import { StackSync, type HistoryPort, type ShownHow } from './stack-sync';
 import './screen-stack.css';
+import { STACK_ATTRIBUTE } from './stack-attributes';
 
 export interface ScreenStackOptions {
   /** Page transitions on push and back; when left out, off while the user asks for reduced motion. */
@@ -23,7 +24,6 @@ export interface ScreenStackOptions {
 /** Marks a screen whose Escape key goes back even without a back arrow in its top bar. */
 export const BACK_ON_ESCAPE_ATTRIBUTE = 'data-back-on-escape';
 
-const STACK_ATTRIBUTE = 'data-screen-stack';
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 const stacks = new WeakMap<Element, ScreenStack>();
 

@@ -6,6 +6,7 @@ import { box, type Box } from './support/box';
 import { EVERY_SIZE } from './support/every-size';
 import { COPY_ATTRIBUTE, LIVE_ATTRIBUTE } from '../../src/toolkit/first-screen/copy';
 import { ROOT_TAG } from '../../src/root-tag';
+import { readyAheadSelector } from '../../tooling/stack-view';
 
 const LIVE = `html[${LIVE_ATTRIBUTE}]`;
 const COPY = `[${COPY_ATTRIBUTE}]`;
@@ -408,7 +409,7 @@ test.describe('fonts', () => {
     await page.goto('/');
     await page.locator(LIVE).waitFor({ state: 'attached' });
     // The home screen built ahead of the tap draws no Devanagari either.
-    await page.locator('home-page[data-screen-ahead][data-ahead-ready]').waitFor({
+    await page.locator(readyAheadSelector('home-page')).waitFor({
       state: 'attached',
     });
     expect(devanagari).toEqual([]);

@@ -3,16 +3,17 @@ import { expect, test } from './support/clean-console';
 import { PHRASE_TABLE } from '../../src/pages/utilities/phrases';
 import { expectStack, settledStack, stackScreen } from './support/stack';
 import { backToMenu, openTopic, topicMenu } from './support/topics';
+import { AHEAD_ATTRIBUTE, AHEAD_READY_ATTRIBUTE } from '../../src/toolkit/stack-attributes';
+import { readyAheadSelector } from '../../tooling/stack-view';
 
-// Marks what is built ahead of the tap that opens it, unseen until its push.
-const AHEAD = '[data-screen-ahead]';
+const AHEAD = `[${AHEAD_ATTRIBUTE}]`;
 
 function ahead(page: Page, tag: string): Locator {
   return page.locator(`${tag}${AHEAD}`);
 }
 
 function readyAhead(page: Page, tag: string): Locator {
-  return page.locator(`${tag}${AHEAD}[data-ahead-ready]`);
+  return page.locator(readyAheadSelector(tag));
 }
 
 async function startToMenu(page: Page): Promise<void> {
@@ -59,14 +60,14 @@ async function holdMidBuild(page: Page, tag: string): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
-        ({ mark, tag }) => {
+        ({ mark, ready, tag }) => {
           const screen = document.querySelector(`${tag}${mark}`);
-          if (screen && !screen.hasAttribute('data-ahead-ready')) return true;
+          if (screen && !screen.hasAttribute(ready)) return true;
           const state = (window as Window & { idleHeld?: { queue: (() => void)[] } }).idleHeld!;
           state.queue.shift()?.();
           return false;
         },
-        { mark: AHEAD, tag },
+        { mark: AHEAD, ready: AHEAD_READY_ATTRIBUTE, tag },
       ),
     )
     .toBe(true);

@@ -1,13 +1,12 @@
 import { componentOnReady, iosTransitionAnimation, isPlatform } from '@ionic/core/components';
 import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
-import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import './components/ion-nav';
 import { afterNextPaint } from '../idle';
 import { whenWhole } from '../whole';
 import type { NavPort } from '../stack-sync';
 
 /** A new ion-nav at the end of `root`. */
 export function appendIonNav(root: HTMLElement): HTMLIonNavElement {
-  defineIonNav();
   const nav = document.createElement('ion-nav');
   root.append(nav);
   return nav;
