@@ -131,17 +131,7 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
   private dotsLook: DotsLook | undefined;
   private moves = 0;
   // The bar lies over the pages' lower end, the header over their top; the pages keep clear.
-  // Measured at once the first time, so the pages are laid out right before they are shown;
-  // after that in the next frame, not in the observer's callback: a font that swaps in while
-  // the callback's writes are laid out again would resize the layers twice in one frame, and
-  // the browser reports that as a ResizeObserver loop.
-  private readonly coverWatcher = new ResizeObserver(() => {
-    if (this.coverMeasured) this.measureCoverSoon();
-    else this.measureCover();
-    this.coverMeasured = true;
-  });
-  private coverMeasured = false;
-  private coverFrame = 0;
+  private readonly coverWatcher = new ResizeObserver(() => this.measureCover());
 
   get position(): number {
     return this.pagePosition;
@@ -177,9 +167,6 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
     this.handle?.detach(this);
     this.removeEventListener('keydown', this.onKeyDown);
     this.coverWatcher.disconnect();
-    cancelAnimationFrame(this.coverFrame);
-    this.coverFrame = 0;
-    this.coverMeasured = false;
   }
 
   protected override firstUpdated(): void {
@@ -204,14 +191,6 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
     if (changed.has('pages')) {
       this.renderedPages = this.pages.map((page) => this.renderPage(page));
     }
-  }
-
-  private measureCoverSoon(): void {
-    if (this.coverFrame) return;
-    this.coverFrame = requestAnimationFrame(() => {
-      this.coverFrame = 0;
-      this.measureCover();
-    });
   }
 
   /**
