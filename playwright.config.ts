@@ -1,17 +1,13 @@
-import { defineConfig, devices } from '@playwright/test';
+import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './tooling/chromium';
+import { PHONE_PROFILE } from './tooling/phone-profile';
 import { APP_PORT, FIXTURES_PORT, TEST_RESULTS_DIR } from './tooling/ports-and-folders';
 
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 export const FIXTURES_URL = `http://127.0.0.1:${FIXTURES_PORT}`;
 
-const pixel7 = devices['Pixel 7'];
 const phone = {
-  viewport: pixel7.viewport,
-  deviceScaleFactor: pixel7.deviceScaleFactor,
-  userAgent: pixel7.userAgent,
-  isMobile: true,
-  hasTouch: true,
+  ...PHONE_PROFILE,
   locale: 'en-US',
 };
 

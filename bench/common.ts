@@ -1,10 +1,9 @@
 /** What the benchmark files share. */
-import { devices, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PHONE_PROFILE } from '../tooling/phone-profile';
 import { BENCH_DIR } from '../tooling/ports-and-folders';
-
-const pixel7 = devices['Pixel 7'];
 
 /** A new page in the phone profile with touch, in a context of its own. */
 export async function phonePage(
@@ -15,11 +14,7 @@ export async function phonePage(
   }: { reducedMotion?: 'reduce' | 'no-preference'; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
-    viewport: pixel7.viewport,
-    deviceScaleFactor: pixel7.deviceScaleFactor,
-    userAgent: pixel7.userAgent,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE_PROFILE,
     reducedMotion,
     serviceWorkers,
   });

@@ -1,10 +1,11 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import type { Plugin } from 'vite';
 import { classicScript } from './inline-script.ts';
 import { checkFirstScreen } from './first-screen-check.ts';
 import { CHROMIUM_ARGS } from './chromium.ts';
+import { PHONE_PROFILE } from './phone-profile.ts';
 import { provideTools, requireTool } from './system-tools.ts';
 import {
   COPY_ATTRIBUTE,
@@ -34,15 +35,7 @@ const UNTIL_PARSED = `[${COPY_ATTRIBUTE}]:not(:has(> [${END_ATTRIBUTE}])){visibi
 // broken: it stays hidden there, and the live screen comes as it did before the copy.
 const SHADOW_ROOT_LEFT = `[${COPY_ATTRIBUTE}] template`;
 const HIDDEN_WITH_SHADOW_ROOT_LEFT = `[${COPY_ATTRIBUTE}]:has(template){visibility:hidden}`;
-const PHONE = devices['Pixel 7'];
-const PHONE_CONTEXT = {
-  viewport: PHONE.viewport,
-  deviceScaleFactor: PHONE.deviceScaleFactor,
-  userAgent: PHONE.userAgent,
-  isMobile: true,
-  hasTouch: true,
-  serviceWorkers: 'block',
-} as const;
+const PHONE_CONTEXT = { ...PHONE_PROFILE, serviceWorkers: 'block' } as const;
 /** The entry module, which the page loads only once it has painted. */
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 /** The page's style sheet, which the page's own loader asks for, not blocking the first paint. */

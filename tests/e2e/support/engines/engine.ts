@@ -1,9 +1,9 @@
-import { devices } from '@playwright/test';
 import type { PageEvaluator } from '../stack';
 import type { Control } from './page-queries';
+import { PHONE_PROFILE } from '../../../../tooling/phone-profile';
 
 /** The phone the browser tests take the shape of. */
-export const PHONE = devices['Pixel 7'];
+export const PHONE = PHONE_PROFILE;
 
 /** A browser of another engine than Chromium, showing one page, as far as the walk needs it. */
 export interface EnginePage extends PageEvaluator {
