@@ -49,8 +49,9 @@ export function appConfig(): UserConfig {
       outDir: APP_OUT_DIR,
       // Fonts and pictures stay files of their own, so the precache and the content policy see them.
       assetsInlineLimit: 0,
-      // One style sheet: a later screen's styles cannot then fail to arrive on their own.
-      cssCodeSplit: false,
+      // Each chunk brings its own sheet, and its import waits for it (and fails with it, to be
+      // tried again): the page's sheet holds only what the first screen's modules use.
+      cssCodeSplit: true,
       rolldownOptions: {
         // The first screen's drawing and check take their time after the bundle, as meant.
         checks: { bundlerTimings: false },

@@ -15,7 +15,7 @@ import {
 const LIVE = `html[${LIVE_ATTRIBUTE}]`;
 const COPY = `[${COPY_ATTRIBUTE}]`;
 const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
-const STYLE_SHEET = /\/assets\/style-[\w-]+\.css$/;
+const STYLE_SHEET = /\/assets\/index-[\w-]+\.css$/;
 /** A part that one of Ionic's components loads lazily. */
 const IONIC_PART = /\/assets\/p-[\w-]+\.js$/;
 const CANNOT_LOAD = "Can't load. Check the connection.";
