@@ -16,6 +16,9 @@ import {
   withMetaPolicy,
 } from './tooling/content-policy.ts';
 
+/** The entry's own files, named after the page. */
+const ENTRY_FILE = /(^|\/)index-[\w-]+\.(js|css)$/;
+
 /** Only in the production page: the dev server's live reload injects styles of its own. */
 function contentPolicy(withPolicy: (html: string) => string): Plugin {
   let outDir = APP_OUT_DIR;
@@ -52,6 +55,11 @@ export function appConfig(): UserConfig {
       // Each chunk brings its own sheet, and its import waits for it (and fails with it, to be
       // tried again): the page's sheet holds only what the first screen's modules use.
       cssCodeSplit: true,
+      // Every chunk is reached from the entry, whose module and sheet are here by then: a
+      // preload of them again would only be answered with an error (Firefox) or not at all.
+      modulePreload: {
+        resolveDependencies: (_, deps) => deps.filter((dep) => !ENTRY_FILE.test(dep)),
+      },
       rolldownOptions: {
         // The first screen's drawing and check take their time after the bundle, as meant.
         checks: { bundlerTimings: false },
