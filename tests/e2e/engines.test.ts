@@ -8,6 +8,7 @@ import { SCREEN_TAGS } from './support/app-screens';
 import { expectNoProblems } from './support/clean-console';
 import { GREY, PULSE_MS, RED, heartName } from './support/heart';
 import { settledStack } from './support/stack';
+import { readyAheadSelector } from '../../tooling/stack-view';
 import { startAppServer, type AppServer } from './support/engines/app-server';
 import { PHONE, type Engine, type EnginePage } from './support/engines/engine';
 import {
@@ -37,6 +38,7 @@ import {
   type Edges,
 } from './support/engines/page-queries';
 import { SCRIPTS_BLOCKED_QUERY } from './support/engines/page-alone';
+import { RELEASE_FONT_SHEETS_PATH, FONT_SHEETS_HELD_QUERY } from './support/engines/held-sheets';
 import { readRecord } from './support/engines/recorder';
 import { launchWebKit } from './support/engines/webkit';
 
@@ -376,6 +378,8 @@ async function walk(page: EnginePage, server: AppServer, engineName: EngineName)
 
 for (const engineName of Object.keys(LAUNCH) as EngineName[]) {
   test.describe(TITLES[engineName], () => {
+    // One after the other: an engine's server and driver have ports of their own.
+    test.describe.configure({ mode: 'default' });
     test.use({ engineName });
 
     test('the walk: first screen, a topic, a heart, back, search, offline', async ({
@@ -383,6 +387,31 @@ for (const engineName of Object.keys(LAUNCH) as EngineName[]) {
       appServer,
     }) => {
       await walk(enginePage, appServer, engineName);
+    });
+
+    // WebKit lays out nothing of the first screen in the frame after a screen goes in beside it
+    // while a style sheet is on its way; a layout asked for in a resize callback then finds it
+    // whole again, and WebKit reports a ResizeObserver loop.
+    test('the home screen built ahead while the web fonts are on their way', async ({
+      enginePage,
+      appServer,
+    }) => {
+      await enginePage.goto(`${appServer.url}?${FONT_SHEETS_HELD_QUERY}`);
+      const ahead = `ion-nav > ${readyAheadSelector(SCREEN_TAGS.home)}`;
+      await expect
+        .poll(() => enginePage.evaluate(countOf, ahead), {
+          ...WAIT,
+          message: 'the home screen built ahead, the web fonts held back',
+        })
+        .toBe(1);
+      expect(await enginePage.evaluate(loadedFonts), 'the web fonts held back').not.toContain(
+        'Roboto',
+      );
+      await expectNoPageProblems(enginePage);
+      const released = await fetch(new URL(RELEASE_FONT_SHEETS_PATH, appServer.url));
+      expect(released.ok, 'the held style sheets let go').toBe(true);
+      await expectFirstScreen(enginePage);
+      await expectNoPageProblems(enginePage);
     });
   });
 }

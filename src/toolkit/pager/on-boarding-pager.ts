@@ -131,7 +131,10 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
   private dotsLook: DotsLook | undefined;
   private moves = 0;
   // The bar lies over the pages' lower end, the header over their top; the pages keep clear.
-  private readonly coverWatcher = new ResizeObserver(() => this.measureCover());
+  // Their sizes come from the observer's report alone: a layout asked for inside its callback
+  // is, in WebKit, one that ignores a style sheet still on its way, and the layers it finds
+  // resized then make it report a ResizeObserver loop.
+  private readonly coverWatcher = new ResizeObserver((entries) => this.measureCover(entries));
 
   get position(): number {
     return this.pagePosition;
@@ -194,19 +197,22 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
   }
 
   /**
-   * How far the bar reaches up into the pages, which end where the bottom strip begins, and how
-   * far the header reaches down into them.
+   * How tall the bottom layer is (its style sheet takes the bottom strip off that for how far it
+   * covers the pages), and how far the header reaches down into them.
    */
-  private measureCover(): void {
-    const bottom = this.bottomLayer;
-    if (bottom) {
-      const strip = parseFloat(getComputedStyle(this).getPropertyValue(`${PROPERTY}-bottom-strip`));
-      const covered = Math.max(0, bottom.getBoundingClientRect().height - strip);
-      this.style.setProperty(`${PROPERTY}-covered-bottom`, px(covered));
-    }
-    const header = this.headerLayer;
-    if (header) {
-      this.style.setProperty(`${PROPERTY}-covered-top`, px(header.getBoundingClientRect().height));
+  private measureCover(entries: readonly ResizeObserverEntry[]): void {
+    for (const { target, borderBoxSize } of entries) {
+      const size = borderBoxSize[0];
+      // Not laid out (its screen hidden, or its styles still on their way): it tells nothing.
+      if (!size || (size.inlineSize === 0 && size.blockSize === 0)) continue;
+      const name =
+        target === this.bottomLayer
+          ? `${PROPERTY}-bottom-height`
+          : target === this.headerLayer
+            ? `${PROPERTY}-covered-top`
+            : undefined;
+      const value = px(size.blockSize);
+      if (name && this.style.getPropertyValue(name) !== value) this.style.setProperty(name, value);
     }
   }
 
