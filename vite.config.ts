@@ -58,6 +58,8 @@ export function appConfig(): UserConfig {
       // Every chunk is reached from the entry, whose module and sheet are here by then: a
       // preload of them again would only be answered with an error (Firefox) or not at all.
       modulePreload: {
+        // The page names no module to preload, and the chunks' preloads choose what the browser has.
+        polyfill: false,
         resolveDependencies: (_, deps) => deps.filter((dep) => !ENTRY_FILE.test(dep)),
       },
       rolldownOptions: {

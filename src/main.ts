@@ -9,7 +9,7 @@ import { mountScreenStack, platformEdgeSwipe, type ScreenStack } from './toolkit
 import { appStylesArrived, takeOver } from './toolkit/first-screen/copy';
 import { whenDrawn } from './toolkit/first-screen/drawn';
 import { firstScreenFetchesSettled, firstScreenInPlaceWhen } from './toolkit/first-screen/loaded';
-import { addStyleSheet } from './toolkit/style-sheet';
+import { addFontFaces } from './toolkit/font-faces';
 import webFonts from './web-fonts.css?url';
 import { LOAD_FAILED_EVENT, Prefetched } from './toolkit/prefetch';
 import type { NoticeAction } from './notice';
@@ -122,8 +122,8 @@ export function main(): void {
   });
   firstScreenInPlaceWhen(inPlace);
   // Its own fonts come once what the first taps need is here, in place of the stand-in the page
-  // drew in.
-  void firstScreenFetchesSettled().then(() => addStyleSheet(webFonts));
+  // drew in; the text is laid out again once, with them loaded.
+  void firstScreenFetchesSettled().then(() => addFontFaces(webFonts));
   if (import.meta.env.PROD)
     keepUpToDate({ script: './sw.js', onNewVersion: () => offerNewVersion(app.root) });
 }
