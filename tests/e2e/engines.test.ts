@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { ENGINE_PORTS, TEMP_PREFIX } from '../../tooling/ports-and-folders';
 import { PHRASE_TABLE } from '../../src/pages/utilities/phrases';
-import { SCREEN_TAGS } from './support/app-screens';
+import { SCREEN_TAGS, type AppScreen } from './support/app-screens';
 import { expectNoProblems } from './support/clean-console';
 import { GREY, PULSE_MS, RED, heartName } from './support/heart';
 import { settledStack } from './support/stack';
-import { readyAheadSelector } from '../../tooling/stack-view';
+import { readyAheadSelector, stackScreenSelector } from '../../tooling/stack-view';
 import { startAppServer, type AppServer } from './support/engines/app-server';
 import { PHONE, type Engine, type EnginePage } from './support/engines/engine';
 import {
@@ -74,6 +74,10 @@ const FIRST_PAGE_PX = 1;
  */
 const SWAPPED_WORDS_PX: Record<EngineName, number> = { webkit: 11, firefox: FIRST_PAGE_PX };
 const START_LEARNING = 'Start Learning';
+/** Each screen by its selector in the stack, as the page functions take it. */
+const SCREENS = Object.fromEntries(
+  Object.entries(SCREEN_TAGS).map(([screen, tag]) => [screen, stackScreenSelector(tag)]),
+) as Record<AppScreen, string>;
 const ENGLISH_INSET_PX = 10;
 
 const test = base.extend<{
@@ -171,9 +175,9 @@ async function expectNoPageProblems(page: EnginePage): Promise<void> {
 /** The onboarding alone on the stack, on its first page, with its pictures and its button. */
 async function expectFirstScreen(page: EnginePage): Promise<void> {
   await settledStack(page, 0);
-  await expectPicturesShown(page, SCREEN_TAGS.onboarding);
+  await expectPicturesShown(page, SCREENS.onboarding);
   await expectFontLoaded(page, 'Roboto');
-  const look = await page.evaluate(firstScreenLook);
+  const look = await page.evaluate(firstScreenLook, SCREENS.onboarding);
   expect(look.viewport, 'the phone screen').toEqual(PHONE.viewport);
   expect(look.titlesInView).toEqual(['Saving the traditions']);
   const button = look.startLearning;
@@ -229,7 +233,7 @@ async function expectPageAlone(page: EnginePage, server: AppServer): Promise<Fir
 }
 
 async function expectTilesInOneRow(page: EnginePage): Promise<void> {
-  const { page: body, tiles } = await page.evaluate(tileEdges);
+  const { page: body, tiles } = await page.evaluate(tileEdges, SCREENS.home);
   expect(tiles).toHaveLength(3);
   for (const [index, tile] of tiles.entries()) {
     expectNear(tile.top, tiles[0]!.top, `tile ${index + 1} top`);
@@ -293,7 +297,7 @@ async function back(page: EnginePage, depth: number): Promise<void> {
 }
 
 async function walk(page: EnginePage, server: AppServer, engineName: EngineName): Promise<void> {
-  const { onboarding, home, menu, topic, search } = SCREEN_TAGS;
+  const { onboarding, home, menu, topic, search, query } = SCREENS;
   // Each step ends with the page's record clean, so a problem is told where it arose.
   const step = (title: string, body: () => Promise<void>) =>
     test.step(title, async () => {
@@ -356,12 +360,12 @@ async function walk(page: EnginePage, server: AppServer, engineName: EngineName)
     await tap(page, { screen: search, selector: 'ion-button', name: 'Search terms' });
     await settledStack(page, 3);
     await expect
-      .poll(() => page.evaluate(listedTerms), WAIT)
+      .poll(() => page.evaluate(listedTerms, query), WAIT)
       .toEqual(['Common', 'Food', 'Relations', 'Tamang', 'Newari']);
-    await expect.poll(() => page.evaluate(queryFieldFocused), WAIT).toBe(true);
+    await expect.poll(() => page.evaluate(queryFieldFocused, query), WAIT).toBe(true);
     await page.type('o');
     await expect
-      .poll(() => page.evaluate(listedTerms), WAIT)
+      .poll(() => page.evaluate(listedTerms, query), WAIT)
       .toEqual(['Common', 'Food', 'Relations']);
   });
 

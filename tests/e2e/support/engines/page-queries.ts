@@ -1,5 +1,6 @@
 // Functions the walk runs inside the page, through whichever driver. Each is self-contained,
-// since the drivers send it as source text.
+// since the drivers send it as source text: a screen comes as its selector in the stack
+// (stackScreenSelector), which leaves out the screens built ahead.
 
 export interface Point {
   x: number;
@@ -21,7 +22,7 @@ export interface Control {
 }
 
 export interface ControlQuery {
-  /** The tag of the screen on top of the stack. */
+  /** The screen on top of the stack, by its selector there. */
   screen: string;
   selector: string;
   /** Its aria-label, or else its text. */
@@ -39,9 +40,7 @@ export function findControl({ screen, selector, name }: ControlQuery): Control |
     right: rect.right,
     bottom: rect.bottom,
   });
-  const candidates = document.querySelectorAll(
-    `ion-nav > ${screen}:not([data-screen-ahead]) ${selector}`,
-  );
+  const candidates = document.querySelectorAll(`${screen} ${selector}`);
   for (const element of candidates) {
     // Ionic's buttons hand their aria-label on to the native button inside them.
     const label =
@@ -90,9 +89,7 @@ export function runningAnimations(): number {
 
 /** Every picture on display on the top screen has arrived and decoded. */
 export function picturesShown(screen: string): boolean {
-  const onDisplay = [
-    ...document.querySelectorAll(`ion-nav > ${screen}:not([data-screen-ahead]) img`),
-  ].filter((picture) => {
+  const onDisplay = [...document.querySelectorAll(`${screen} img`)].filter((picture) => {
     const { top, bottom, width } = picture.getBoundingClientRect();
     return width > 0 && bottom > 0 && top < innerHeight;
   });
@@ -119,13 +116,14 @@ export interface FirstScreenLook {
   startLearning: Edges | null;
 }
 
-export function firstScreenLook(): FirstScreenLook {
+/** The first screen, by its selector in the stack. */
+export function firstScreenLook(onboarding: string): FirstScreenLook {
   const edgesOf = (element: Element | null): Edges | null => {
     if (!element) return null;
     const { left, top, right, bottom } = element.getBoundingClientRect();
     return { left, top, right, bottom };
   };
-  const screen = document.querySelector('ion-nav > on-boarding-page');
+  const screen = document.querySelector(onboarding);
   const inView = (edges: Edges) =>
     edges.left >= 0 &&
     edges.top >= 0 &&
@@ -181,9 +179,7 @@ export function cardLooks(screen: string): CardLook[] {
       text: edgesOf(range.getBoundingClientRect()),
     };
   };
-  return [
-    ...document.querySelectorAll(`ion-nav > ${screen}:not([data-screen-ahead]) parlomi-carde`),
-  ].map((card) => {
+  return [...document.querySelectorAll(`${screen} parlomi-carde`)].map((card) => {
     const lines = [
       '.parlomi-carde__english',
       '.parlomi-carde__roman',
@@ -214,31 +210,28 @@ export function heartState(name: string): HeartState {
   };
 }
 
-/** The language tiles and the page that holds them. */
-export function tileEdges(): { page: Edges; tiles: Edges[] } {
+/** The language tiles of the home screen, and the page that holds them. */
+export function tileEdges(home: string): { page: Edges; tiles: Edges[] } {
   const edgesOf = (element: Element): Edges => {
     const { left, top, right, bottom } = element.getBoundingClientRect();
     return { left, top, right, bottom };
   };
-  const home = document.querySelector('ion-nav > home-page:not([data-screen-ahead])');
-  const tiles = [...(home?.querySelectorAll('.home-page__tile') ?? [])];
+  const tiles = [...document.querySelectorAll(`${home} .home-page__tile`)];
   const page = tiles[0]?.closest('ion-content');
   if (!page) throw new Error('No language tiles on display.');
   return { page: edgesOf(page), tiles: tiles.map(edgesOf) };
 }
 
 /** The rows the query page lists. */
-export function listedTerms(): string[] {
-  return [
-    ...document.querySelectorAll('ion-nav > search-query-page:not([data-screen-ahead]) ion-item'),
-  ].map((item) => item.textContent?.trim() ?? '');
+export function listedTerms(queryPage: string): string[] {
+  return [...document.querySelectorAll(`${queryPage} ion-item`)].map(
+    (item) => item.textContent?.trim() ?? '',
+  );
 }
 
-/** Whether the query field holds the focus, ready for typing. */
-export function queryFieldFocused(): boolean {
-  const field = document.querySelector(
-    'ion-nav > search-query-page:not([data-screen-ahead]) ion-input input',
-  );
+/** Whether the query page's field holds the focus, ready for typing. */
+export function queryFieldFocused(queryPage: string): boolean {
+  const field = document.querySelector(`${queryPage} ion-input input`);
   return field !== null && document.activeElement === field;
 }
 
