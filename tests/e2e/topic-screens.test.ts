@@ -7,6 +7,7 @@ import { emulateSafeArea } from './support/safe-area';
 import { box, type Box } from './support/box';
 import { TOPICS, backToMenu, openTopic } from './support/topics';
 import { stackScreen } from './support/stack';
+import { readyAheadSelector } from '../../tooling/stack-view';
 
 function hearts(screen: Locator, pressed: boolean): Locator {
   return screen.locator('ion-card').getByRole('button', { pressed });
@@ -62,6 +63,41 @@ test.describe('topic screens', () => {
       const screen = await openTopic(page, topic.caption);
       await expect(screen.locator('ion-header, ion-footer, ion-toolbar')).toHaveCount(0);
       await expectPhraseCards(screen, topic.caption);
+      await backToMenu(page);
+    }
+  });
+
+  test('a topic built ahead shows all twenty children of its column, in order, as its transition starts', async ({
+    page,
+  }) => {
+    await openFixture(page, 'newar-desktop');
+    const expected = PHRASE_TABLE.flatMap((row) => [row.englishPhrase, 'gap']);
+    for (const caption of ['Food', 'Animals']) {
+      await page.locator(readyAheadSelector('topic-body')).waitFor({ state: 'attached' });
+      await page.evaluate(() => {
+        const seen: string[][] = [];
+        Object.assign(window, { columnsAtStart: seen });
+        // The event does not bubble: caught on its way down.
+        window.addEventListener(
+          'ionViewWillEnter',
+          (event) => {
+            const column = (event.target as Element).querySelector('.topic-screen__column');
+            seen.push(
+              [...(column?.children ?? [])].map((child) =>
+                child.localName === 'ion-card'
+                  ? (child.querySelector('.parlomi-carde__english')?.textContent ?? '')
+                  : child.className.replace('topic-screen__', ''),
+              ),
+            );
+          },
+          { capture: true, once: true },
+        );
+      });
+      await openTopic(page, caption);
+      const seen = await page.evaluate(
+        () => (window as Window & { columnsAtStart?: string[][] }).columnsAtStart,
+      );
+      expect(seen, caption).toEqual([expected]);
       await backToMenu(page);
     }
   });

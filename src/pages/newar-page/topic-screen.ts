@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import '../../toolkit/ionic/components/ion-content';
+import { afterNextPaint } from '../../toolkit/idle';
 import { LightElement } from '../../toolkit/light-element';
 import { ScreenAhead } from '../../toolkit/screen-ahead';
 import { phraseCard } from '../utilities/card';
@@ -9,6 +10,13 @@ import './topic-screen.css';
 
 /** One stylesheet serves every topic's tag, and the body built ahead on its own. */
 const SHARED_CLASS = 'topic-screen';
+const COLUMN_CLASS = 'topic-screen__column';
+/**
+ * Cards a body built ahead brings into its screen: with it, then per frame. Moved, a card is
+ * styled, laid out and painted afresh; the whole list at once held a frame up for three.
+ */
+const CARDS_FIRST = 2;
+const CARDS_PER_FRAME = 4;
 
 /** The ten phrases of the table as cards in one scrolling column, every heart off. */
 @customElement('topic-body')
@@ -20,7 +28,7 @@ export class TopicBody extends LightElement {
 
   override render() {
     return html`<ion-content>
-      <div class="topic-screen__column">
+      <div class=${COLUMN_CLASS}>
         ${PHRASE_TABLE.map(
           (phrase) =>
             html`${phraseCard(phrase)}
@@ -37,6 +45,30 @@ export class TopicBody extends LightElement {
  */
 export const topicBodies = new ScreenAhead(() => new TopicBody(), { part: true });
 
+/** The nodes of `column` from its `card`-th card on; each card is followed by its gap. */
+function fromCard(column: ParentNode, card: number): ChildNode[] {
+  const first = column.children[2 * card];
+  if (!first) return [];
+  const nodes = [...column.childNodes];
+  return nodes.slice(nodes.indexOf(first));
+}
+
+/**
+ * Puts `body` into `screen`. Of one built ahead, the first cards come with it and the rest a
+ * few a frame, kept outside the page in their order meanwhile; resolves once all are in.
+ */
+async function takeIn(screen: HTMLElement, body: TopicBody): Promise<void> {
+  const column = body.hasUpdated ? body.querySelector(`.${COLUMN_CLASS}`) : null;
+  const waiting = document.createDocumentFragment();
+  if (column) waiting.append(...fromCard(column, CARDS_FIRST));
+  screen.append(body);
+  while (column && waiting.firstChild) {
+    await afterNextPaint();
+    const after = fromCard(waiting, CARDS_PER_FRAME).length;
+    column.append(...[...waiting.childNodes].slice(0, waiting.childNodes.length - after));
+  }
+}
+
 /**
  * The body all eleven topic screens share, with no bar above or below. The topics look the
  * same; a topic's name reaches only screen readers, as the screen's heading.
@@ -45,6 +77,7 @@ export abstract class TopicScreen extends LightElement {
   /** The topic's caption in the menu. */
   protected abstract readonly topic: string;
   private readonly body = topicBodies.take();
+  private bodyIn: Promise<void> = Promise.resolve();
 
   override connectedCallback(): void {
     this.classList.add(SHARED_CLASS);
@@ -56,10 +89,14 @@ export abstract class TopicScreen extends LightElement {
   }
 
   protected override firstUpdated(): void {
-    // Moved whole where the browser can, so that what it has styled and laid out is kept.
-    const move = (this as { moveBefore?: (node: Node, child: Node | null) => void }).moveBefore;
-    if (move && this.body.isConnected && this.isConnected) move.call(this, this.body, null);
-    else this.append(this.body);
+    this.bodyIn = takeIn(this, this.body);
+  }
+
+  /** Ready for its push once its body is in whole. */
+  override async componentOnReady(): Promise<this> {
+    await super.componentOnReady();
+    await this.bodyIn;
+    return this;
   }
 }
 
