@@ -38,7 +38,12 @@ import {
   type Edges,
 } from './support/engines/page-queries';
 import { SCRIPTS_BLOCKED_QUERY } from './support/engines/page-alone';
-import { RELEASE_FONT_SHEETS_PATH, FONT_SHEETS_HELD_QUERY } from './support/engines/held-sheets';
+import {
+  HELD_SHEET_PATH,
+  RELEASE_SHEETS_PATH,
+  addStyleSheet,
+  styleSheetArrived,
+} from './support/engines/held-sheets';
 import { readRecord } from './support/engines/recorder';
 import { launchWebKit } from './support/engines/webkit';
 
@@ -396,26 +401,27 @@ for (const engineName of Object.keys(LAUNCH) as EngineName[]) {
     // WebKit lays out nothing of the first screen in the frame after a screen goes in beside it
     // while a style sheet is on its way; a layout asked for in a resize callback then finds it
     // whole again, and WebKit reports a ResizeObserver loop.
-    test('the home screen built ahead while the web fonts are on their way', async ({
-      enginePage,
+    test('back on the first screen while a style sheet is on its way, home is built ahead again', async ({
+      enginePage: page,
       appServer,
     }) => {
-      await enginePage.goto(`${appServer.url}?${FONT_SHEETS_HELD_QUERY}`);
+      await page.goto(appServer.url);
+      await expectFirstScreen(page);
+      await tap(page, { screen: SCREENS.onboarding, selector: 'ion-button', name: START_LEARNING });
+      await settledStack(page, 1);
+      await page.evaluate(addStyleSheet, HELD_SHEET_PATH);
+      await back(page, 0);
       const ahead = `ion-nav > ${readyAheadSelector(SCREEN_TAGS.home)}`;
       await expect
-        .poll(() => enginePage.evaluate(countOf, ahead), {
-          ...WAIT,
-          message: 'the home screen built ahead, the web fonts held back',
-        })
+        .poll(() => page.evaluate(countOf, ahead), { ...WAIT, message: 'home built ahead' })
         .toBe(1);
-      expect(await enginePage.evaluate(loadedFonts), 'the web fonts held back').not.toContain(
-        'Roboto',
-      );
-      await expectNoPageProblems(enginePage);
-      const released = await fetch(new URL(RELEASE_FONT_SHEETS_PATH, appServer.url));
-      expect(released.ok, 'the held style sheets let go').toBe(true);
-      await expectFirstScreen(enginePage);
-      await expectNoPageProblems(enginePage);
+      expect(await page.evaluate(styleSheetArrived, HELD_SHEET_PATH), 'the sheet held').toBe(false);
+      await expectNoPageProblems(page);
+      const released = await fetch(new URL(RELEASE_SHEETS_PATH, appServer.url));
+      expect(released.ok, 'the held style sheet let go').toBe(true);
+      await expect.poll(() => page.evaluate(styleSheetArrived, HELD_SHEET_PATH), WAIT).toBe(true);
+      await expectFirstScreen(page);
+      await expectNoPageProblems(page);
     });
   });
 }

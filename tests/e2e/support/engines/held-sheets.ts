@@ -1,6 +1,21 @@
-/**
- * Asked for with this query, the page comes as always, and the tests' server then holds back
- * the web fonts' style sheets (not the page's own) until RELEASE_FONT_SHEETS_PATH is asked for.
- */
-export const FONT_SHEETS_HELD_QUERY = 'font-sheets=held';
-export const RELEASE_FONT_SHEETS_PATH = '/release-held-font-sheets';
+/** A style sheet that the tests' server answers only once RELEASE_SHEETS_PATH is asked for. */
+export const HELD_SHEET_PATH = '/held-sheet.css';
+export const RELEASE_SHEETS_PATH = '/release-held-sheets';
+
+/** Adds the style sheet at `path` to the page, as a chunk's own sheet comes in. */
+export function addStyleSheet(path: string): void {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = path;
+  document.head.append(link);
+}
+
+/** Whether the style sheet at `path` has arrived. */
+export function styleSheetArrived(path: string): boolean {
+  return [...document.querySelectorAll('link[rel="stylesheet"]')].some(
+    (link) =>
+      link instanceof HTMLLinkElement &&
+      new URL(link.href).pathname === path &&
+      link.sheet !== null,
+  );
+}
