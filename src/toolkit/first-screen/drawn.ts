@@ -1,8 +1,5 @@
+import { whenWhole } from '../whole';
 import { inView } from './in-view';
-
-interface Readied extends Element {
-  componentOnReady(): Promise<unknown>;
-}
 
 /** Every element under `root`, through open shadow roots. */
 function deepElements(root: Element): Element[] {
@@ -17,11 +14,8 @@ function deepElements(root: Element): Element[] {
   return found;
 }
 
-function isReadied(element: Element): element is Readied {
-  return typeof (element as Partial<Readied>).componentOnReady === 'function';
-}
-
-function nextFrame(): Promise<void> {
+/** Resolves at the next animation frame. */
+export function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
@@ -30,11 +24,7 @@ function nextFrame(): Promise<void> {
  * components included), every icon holds its picture, and every picture in view is decoded.
  */
 export async function whenDrawn(root: Element): Promise<void> {
-  let waitedFor = -1;
-  for (let all = deepElements(root); all.length !== waitedFor; all = deepElements(root)) {
-    waitedFor = all.length;
-    await Promise.all(all.filter(isReadied).map((element) => element.componentOnReady()));
-  }
+  await whenWhole(root, undefined, deepElements);
   const iconsDrawn = () =>
     deepElements(root)
       .filter((element) => element.localName === 'ion-icon')
