@@ -71,6 +71,8 @@ const px = (n: number): string => `${n}px`;
  * @property controls - What the back, next and done buttons show, and their labels.
  * @property glide - The duration and curve of animateToPage()'s moves.
  *
+ * showPage(page) puts the pages on a page at once, before the touch engine is here too.
+ *
  * @event on-boarding-pager-done - A tap on done, unless a move asked for is running; it bubbles.
  *
  * @cssprop --on-boarding-pager-page-background - Each page's background colour.
@@ -156,6 +158,11 @@ export class OnBoardingPager extends LightElement implements OnBoardingPagerStat
     await track.moveTo(page, this.glide);
     // A later move keeps the flag until it ends in turn.
     if (this.isConnected && move === this.moves) this.scrolling = false;
+  }
+
+  /** Puts the pages on `page` at once, with no glide: where a copy drawn before the app stood. */
+  showPage(page: number): void {
+    this.track?.showPage(page);
   }
 
   override connectedCallback(): void {

@@ -84,6 +84,26 @@ export class PagerTrack extends LightElement {
     return this.glide(this.standing(this.engine), clampPage(page, this.pages.length), glide);
   }
 
+  /**
+   * Puts the pages on `page` at once, with no glide, the engine here or not: where a copy of the
+   * pages drawn before the app stood.
+   */
+  showPage(page: number): void {
+    const to = clampPage(page, this.pages.length);
+    this.run?.finish();
+    if (this.engine) {
+      this.rest(this.engine, to);
+      return;
+    }
+    const wrapper = this.querySelector<HTMLElement>('.pager-track__pages');
+    const sign = getComputedStyle(this).direction === 'rtl' ? 1 : -1;
+    // The engine places the pages on its own once it is here, starting from this page.
+    if (wrapper) wrapper.style.transform = `translateX(${sign * to * 100}%)`;
+    this.inView = this.pages.map((_, i) => i === to);
+    this.livePosition = to;
+    this.dispatchEvent(new CustomEvent(TRACK_MOVE_EVENT, { detail: { position: to } }));
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     if (!this.engine) {
@@ -106,7 +126,8 @@ export class PagerTrack extends LightElement {
     swiperEngine.prefetchAfterFirstScreen();
     swiperEngine.whenLoaded((engineClass) => {
       this.engineClass = engineClass;
-      if (this.isConnected && !this.engine) this.startEngine(engineClass, 0);
+      if (this.isConnected && !this.engine)
+        this.startEngine(engineClass, roundHalfUp(this.livePosition));
     });
   }
 
