@@ -18,6 +18,9 @@ export const MOST_OFF_PX = 1;
 const NAMED_AT_MOST = 8;
 
 const sizeName = ({ width, height }: Size) => `${width} × ${height}`;
+/** A size, and the page the screen shows there where it is not the first. */
+const whereName = (size: Size, shown = 0) =>
+  shown > 0 ? `${sizeName(size)} on page ${shown + 1}` : sizeName(size);
 const round = (value: number) => Math.round(value * 10) / 10;
 const boxText = ({ x, y, width, height }: DrawnBox) =>
   `${round(width)} × ${round(height)} at (${round(x)}, ${round(y)})`;
@@ -50,16 +53,16 @@ export function boxesOff(drawn: readonly DrawnBox[], live: readonly DrawnBox[]):
 
 /** Fails, naming each size and element, where `boxesOff` finds anything at any size. */
 export function expectSameBoxes(
-  measured: readonly { size: Size; drawn: DrawnBox[]; live: DrawnBox[] }[],
+  measured: readonly { size: Size; shown?: number; drawn: DrawnBox[]; live: DrawnBox[] }[],
 ): void {
-  const report = measured.flatMap(({ size, drawn, live }) => {
+  const report = measured.flatMap(({ size, shown, drawn, live }) => {
     // Nothing measured would pass any comparison.
-    if (drawn.length === 0) return [`At ${sizeName(size)}: the page draws no copy at all`];
+    if (drawn.length === 0) return [`At ${whereName(size, shown)}: the page draws no copy at all`];
     const off = boxesOff(drawn, live);
     if (off.length === 0) return [];
     const more = off.length > NAMED_AT_MOST ? [`…and ${off.length - NAMED_AT_MOST} more`] : [];
     return [
-      `At ${sizeName(size)}:`,
+      `At ${whereName(size, shown)}:`,
       ...off.slice(0, NAMED_AT_MOST).map((line) => `  ${line}`),
       ...more,
     ];
@@ -87,13 +90,20 @@ interface CheckOptions {
   renamedPrefix: string;
   /** What the copy adds to the first screen, left out of the comparison. */
   addedSelector: string;
+  /**
+   * The copy's pages: how many; the attribute on its pager that names the page it shows; and
+   * what matches a control of the copy that turns it to a page.
+   */
+  pages: { count: number; attribute: string; turnTo: (shown: number) => string };
   timeoutMs: number;
 }
 
 /**
- * Loads the built page at `url` again at each of CHECKED_SIZES: measures its copy
- * of the first screen while the entry is held back, then lets the app start and measures the
- * live screen. Fails on any page error or console error, and where a box is off.
+ * Loads the built page at `url` again at each of CHECKED_SIZES, once for each page of the copy:
+ * measures its copy of the first screen while the entry is held back (turned to that page by a
+ * tap on the copy, with reduced motion, so that it is there at once), then lets the app start and
+ * measures the live screen, which takes over on that page. Fails on any page error or console
+ * error, and where a box is off.
  */
 export async function checkFirstScreen(options: CheckOptions): Promise<void> {
   const { url, timeoutMs } = options;
@@ -119,31 +129,43 @@ export async function checkFirstScreen(options: CheckOptions): Promise<void> {
     const measured = [];
     for (const size of CHECKED_SIZES) {
       await page.setViewportSize(size);
-      let release!: () => void;
-      const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route(entryUrl, async (route) => {
-        await released;
-        await route.continue();
-      });
-      // The page asks for its entry once its copy is painted and its first picture is in.
-      const asked = page.waitForRequest(entryUrl, { timeout: timeoutMs });
-      await page.goto(url);
-      await asked;
-      await picturesArrived(page, timeoutMs);
-      const drawn = await boxes(options.copySelector, options.renamedPrefix);
-      release();
-      await page
-        .locator(`html[${options.liveMark}]`)
-        .waitFor({ state: 'attached', timeout: timeoutMs });
-      await picturesArrived(page, timeoutMs);
-      const live = await boxes(options.liveSelector, '');
-      await page.unroute(entryUrl);
-      if (problems.length) {
-        throw new Error(
-          `The built page, loaded again at ${sizeName(size)}, had errors: ${problems.join('; ')}`,
-        );
+      for (let shown = 0; shown < options.pages.count; shown++) {
+        let release!: () => void;
+        const released = new Promise<void>((resolve) => (release = resolve));
+        await page.route(entryUrl, async (route) => {
+          await released;
+          await route.continue();
+        });
+        await page.emulateMedia({ reducedMotion: shown > 0 ? 'reduce' : null });
+        // The page asks for its entry once its copy is painted and its first picture is in.
+        const asked = page.waitForRequest(entryUrl, { timeout: timeoutMs });
+        await page.goto(url);
+        await asked;
+        if (shown > 0) {
+          await page
+            .locator(`${options.copySelector} ${options.pages.turnTo(shown)}`)
+            .first()
+            .tap();
+          await page
+            .locator(`${options.copySelector} [${options.pages.attribute}="${shown}"]`)
+            .waitFor({ state: 'attached', timeout: timeoutMs });
+        }
+        await picturesArrived(page, timeoutMs);
+        const drawn = await boxes(options.copySelector, options.renamedPrefix);
+        release();
+        await page
+          .locator(`html[${options.liveMark}]`)
+          .waitFor({ state: 'attached', timeout: timeoutMs });
+        await picturesArrived(page, timeoutMs);
+        const live = await boxes(options.liveSelector, '');
+        await page.unroute(entryUrl);
+        if (problems.length) {
+          throw new Error(
+            `The built page, loaded again at ${whereName(size, shown)}, had errors: ${problems.join('; ')}`,
+          );
+        }
+        measured.push({ size, shown, drawn, live });
       }
-      measured.push({ size, drawn, live });
     }
     expectSameBoxes(measured);
   } finally {
@@ -163,7 +185,12 @@ export function drawnBoxesIn(
 }
 
 async function picturesArrived(page: Page, timeoutMs: number): Promise<void> {
-  await page.waitForFunction('[...document.images].every((image) => image.complete)', undefined, {
-    timeout: timeoutMs,
-  });
+  // A function, not a string, which the page's policy would refuse to evaluate.
+  await page.waitForFunction(
+    () => [...document.images].every((image) => image.complete),
+    undefined,
+    {
+      timeout: timeoutMs,
+    },
+  );
 }

@@ -1,8 +1,8 @@
 export interface Snapshot {
-  /** The root element and everything under it, shadow roots as declarative ones. */
+  /** The root element (or the part) and everything under it, shadow roots as declarative ones. */
   readonly markup: string;
   /** The document's style rules that reach the snapshot's elements, in their order. */
-  readonly css: string;
+  readonly rules: readonly string[];
 }
 
 /**
@@ -11,6 +11,8 @@ export interface Snapshot {
  * attributes) and with the style sheets of its shadow roots inside them. It changes the page
  * as it goes, so the page is of no use afterwards. The module imports nothing: it is bundled
  * into one script and sent to the page (`classicScript`), and its copier is tested in Node.
+ * With `part`, only the first element under the root that it matches is taken, with the rules
+ * that reach it; `styleIdPrefix` keeps its rules apart from those of another snapshot.
  *
  * The page's own rules are copied from the sheets' source text: the browser's serialisation
  * loses a shorthand with var() whose longhands are set again in the same rule.
@@ -19,14 +21,20 @@ export async function takeSnapshot({
   rootSelector,
   styleAttribute,
   renamedPrefix,
+  part,
+  styleIdPrefix = '',
 }: {
   rootSelector: string;
   styleAttribute: string;
   /** Put before the names of custom elements, in the markup and in the rules. */
   renamedPrefix: string;
+  part?: string;
+  styleIdPrefix?: string;
 }): Promise<Snapshot> {
-  const root = document.querySelector(rootSelector);
-  if (!root) throw new Error(`Nothing matches ${rootSelector}.`);
+  const screen = document.querySelector(rootSelector);
+  if (!screen) throw new Error(`Nothing matches ${rootSelector}.`);
+  const root = part ? screen.querySelector(part) : screen;
+  if (!root) throw new Error(`Nothing under ${rootSelector} matches ${part}.`);
   // Read first: past this wait, nothing may let the page draw a frame, in which it would react
   // to the changes made below.
   const sheetTexts = await Promise.all(
@@ -51,9 +59,9 @@ export async function takeSnapshot({
     let id = styleIds.get(text);
     if (id === undefined) styleIds.set(text, (id = styleIds.size));
     element.removeAttribute('style');
-    element.setAttribute(styleAttribute, String(id));
+    element.setAttribute(styleAttribute, `${styleIdPrefix}${id}`);
     const rules = styleRules.get(scope) ?? [];
-    rules.push(`[${styleAttribute}="${id}"]{${text}}`);
+    rules.push(`[${styleAttribute}="${styleIdPrefix}${id}"]{${text}}`);
     styleRules.set(scope, rules);
   };
   const visit = (element: Element, scope: Node) => {
@@ -80,7 +88,23 @@ export async function takeSnapshot({
     }
   };
   const copier: Copier = { keep: reaches, renamed };
-  const wholeSheet: Copier = { keep: () => true, renamed };
+  // A shadow root's own sheet reaches only it. Its rules on the host stay, whatever state the
+  // host is in (a press, a colour); of the others, those that reach no element there go, as
+  // do the keyframes that no rule left names (a ripple's wave, which only a script makes).
+  const userAction = /:(?:hover|active|focus|focus-visible|focus-within)(?![\w-])/g;
+  const shadowCopier = (shadow: ShadowRoot): Copier => ({
+    keep: (selector) => {
+      if (selector.trimStart().startsWith(':host')) return true;
+      const bare = selector.replace(pseudoElement, '').replace(userAction, '').trim() || '*';
+      try {
+        return shadow.querySelector(bare) !== null;
+      } catch {
+        // A selector this cannot read (::slotted(…)) is kept.
+        return true;
+      }
+    },
+    renamed,
+  });
   const copied = [
     ...[...document.styleSheets].map((sheet, i) => {
       const text = sheetTexts[i];
@@ -95,13 +119,15 @@ export async function takeSnapshot({
       rulesOfSheet(sheet.cssRules, `the document's adopted sheet number ${i + 1}`, copier),
     ),
   ];
-  const css = [...withNamedRules(copied), ...new Set(styleRules.get(document) ?? [])].join('\n');
+  const rules = [...withNamedRules(copied), ...new Set(styleRules.get(document) ?? [])];
 
   for (const shadow of shadowRoots) {
     const style = document.createElement('style');
     const own = [...new Set(styleRules.get(shadow) ?? [])].join('\n');
-    const sheets = shadow.adoptedStyleSheets.flatMap(
-      (sheet) => rulesOfSheet(sheet.cssRules, 'a shadow root', wholeSheet, true).rules,
+    const sheets = withNamedRules(
+      shadow.adoptedStyleSheets.map((sheet) =>
+        rulesOfSheet(sheet.cssRules, 'a shadow root', shadowCopier(shadow), true),
+      ),
     );
     style.textContent = [...sheets, own].filter(Boolean).join('\n');
     if (style.textContent) shadow.prepend(style);
@@ -111,7 +137,7 @@ export async function takeSnapshot({
   const closing = `</${root.localName}>`;
   const open = shell.outerHTML.slice(0, -closing.length);
   const markup = `${open}${root.getHTML({ shadowRoots })}${closing}`;
-  return { markup, css };
+  return { markup, rules };
 }
 
 /** What the copier keeps of a sheet: the selectors that reach the copy, renamed as in it. */
@@ -237,7 +263,8 @@ export function rulesOfText(text: string, source: string, copier: Copier): Copie
 
 /**
  * The same for a sheet the browser has parsed, with no source text to read. A `whole` sheet (a
- * shadow root's own, which reaches only it) goes whole, renamed where it has style rules.
+ * shadow root's own, which reaches only it) keeps every at-rule but its keyframes, which go
+ * where a rule names them; its style rules go as `copier` keeps them.
  */
 function rulesOfSheet(
   list: CSSRuleList,
@@ -257,7 +284,8 @@ function rulesOfSheet(
     const prelude = text.includes('{') ? text.slice(0, text.indexOf('{')).trim() : text;
     const within = rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule;
     if (whole && !within) {
-      rules.push(text);
+      if (rule instanceof CSSKeyframesRule) named.push({ name: rule.name, text });
+      else rules.push(text);
       continue;
     }
     const { use, name } = atRuleOf(prelude, source);

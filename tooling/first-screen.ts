@@ -1,9 +1,17 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import type { Plugin } from 'vite';
 import { classicScript } from './inline-script.ts';
 import { checkFirstScreen } from './first-screen-check.ts';
+import {
+  HIDDEN_VARIANT,
+  markPager,
+  showPage,
+  turnTo,
+  withVariants,
+  type CopyGlide,
+} from './first-screen-pages.ts';
 import { CHROMIUM_ARGS } from './chromium.ts';
 import { PHONE_PROFILE } from './phone-profile.ts';
 import { provideTools, requireTool } from './system-tools.ts';
@@ -16,6 +24,12 @@ import {
   LIVE_ATTRIBUTE,
   PROGRESS_ATTRIBUTE,
   STATUS_ATTRIBUTE,
+  PAGER_ATTRIBUTE,
+  TRACK_ATTRIBUTE,
+  VARIANT_ATTRIBUTE,
+  TURN_ATTRIBUTE,
+  HELD_ATTRIBUTE,
+  MOVING_ATTRIBUTE,
 } from '../src/toolkit/first-screen/copy.ts';
 import { LOAD_FAILED_TEXT } from '../src/load-failed.ts';
 import { ROOT_TAG } from '../src/root-tag.ts';
@@ -64,9 +78,10 @@ const COPY_ADDITIONS = [
   `<p class="${NOTICE_CLASS}" ${STATUS_ATTRIBUTE} role="status"></p>`,
 ].join('');
 /** What the copy has that the live screen has not. */
-const COPY_ADDED = [PROGRESS_ATTRIBUTE, STATUS_ATTRIBUTE, END_ATTRIBUTE]
-  .map((name) => `[${name}]`)
-  .join();
+const COPY_ADDED = [
+  ...[PROGRESS_ATTRIBUTE, STATUS_ATTRIBUTE, END_ATTRIBUTE].map((name) => `[${name}]`),
+  HIDDEN_VARIANT,
+].join();
 const NO_SCRIPT = `<noscript><p class="${NOTICE_CLASS}">${NEEDS_SCRIPT_TEXT}</p></noscript>`;
 
 /**
@@ -87,23 +102,102 @@ function call(source: string, name: string, ...args: unknown[]): string {
   return `(() => {\n${source}\n${name}(${args.map((arg) => JSON.stringify(arg)).join(', ')});\n})();`;
 }
 
-async function snapshotOf(page: Page, url: string, source: string): Promise<Snapshot> {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  await page.goto(url);
-  await page
-    .locator(`html[${LIVE_ATTRIBUTE}]`)
-    .waitFor({ state: 'attached', timeout: DRAWN_TIMEOUT_MS });
-  if (problems.length) throw new Error(`The first screen drew with errors: ${problems.join('; ')}`);
+interface FirstScreenServed {
+  readonly browser: Browser;
+  readonly url: string;
+  /** The entry module and the chunks it imports, which the first screen is drawn with. */
+  readonly entryFiles: ReadonlySet<string>;
+}
+
+/**
+ * The app's first screen drawn in a page of its own, with the scripts past the entry held back,
+ * so that it stands as it first does; and what to do with it before it goes.
+ */
+async function withFirstScreen<T>(
+  { browser, url, entryFiles }: FirstScreenServed,
+  use: (page: Page, drewWell: () => void) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    await page.route('**/*.js', (route) => {
+      const file = new URL(route.request().url()).pathname.slice(1);
+      // Never answered: the page goes on without them.
+      if (entryFiles.has(file) || !file.startsWith('assets/')) void route.continue();
+    });
+    await page.goto(url);
+    await page
+      .locator(`html[${LIVE_ATTRIBUTE}]`)
+      .waitFor({ state: 'attached', timeout: DRAWN_TIMEOUT_MS });
+    // The snapshot itself writes styles that the page's policy refuses: only what comes before.
+    const drewWell = () => {
+      if (problems.length)
+        throw new Error(`The first screen drew with errors: ${problems.join('; ')}`);
+    };
+    drewWell();
+    return await use(page, drewWell);
+  } finally {
+    await context.close();
+  }
+}
+
+function snapshotIn(
+  page: Page,
+  source: string,
+  part: { part?: string; styleIdPrefix?: string } = {},
+): Promise<Snapshot> {
   const snapshot = `(() => {\n${source}\nreturn takeSnapshot(${JSON.stringify({
     rootSelector: ROOT_TAG,
     styleAttribute: STYLE_ATTRIBUTE,
     renamedPrefix: RENAMED_PREFIX,
+    ...part,
   })});\n})()`;
   return page.evaluate<Snapshot>(snapshot);
+}
+
+/**
+ * The first screen as it first stands, with the parts drawn for each of its other pages after
+ * its own, and the rules that reach them; and how its pages glide.
+ */
+async function firstScreenCopy(
+  served: FirstScreenServed,
+  source: string,
+): Promise<{ snapshot: Snapshot; glide: CopyGlide; pageCount: number }> {
+  const first = await withFirstScreen(served, async (page) => {
+    const pager = await markPager(page, { mark: true });
+    return { pager, snapshot: await snapshotIn(page, source) };
+  });
+  const variants: Snapshot[] = [];
+  for (let shown = 1; shown < first.pager.count; shown++) {
+    const variant = await withFirstScreen(served, async (page, drewWell) => {
+      await showPage(page, shown, DRAWN_TIMEOUT_MS);
+      drewWell();
+      await markPager(page, { mark: false });
+      return snapshotIn(page, source, {
+        part: `[${VARIANT_ATTRIBUTE}]`,
+        styleIdPrefix: `${shown}-`,
+      });
+    });
+    variants.push(variant);
+  }
+  const rules = new Set(first.snapshot.rules);
+  for (const rule of variants.flatMap((variant) => variant.rules)) rules.add(rule);
+  return {
+    snapshot: {
+      markup: withVariants(
+        first.snapshot.markup,
+        variants.map((variant) => variant.markup),
+      ),
+      rules: [...rules],
+    },
+    glide: first.pager.glide,
+    pageCount: first.pager.count,
+  };
 }
 
 /** The copy as it goes into the page: renamed, without comments, marked as the copy. */
@@ -125,7 +219,7 @@ function copyMarkup(markup: string): string {
 }
 
 /** The page's inline script: the early taps kept, and the app started once the copy is painted. */
-function inlineScript(tapsSource: string, startSource: string): string {
+function inlineScript(tapsSource: string, startSource: string, glide: CopyGlide): string {
   return [
     call(tapsSource, 'recordEarlyTaps', {
       copyAttribute: COPY_ATTRIBUTE,
@@ -133,6 +227,15 @@ function inlineScript(tapsSource: string, startSource: string): string {
       progressAttribute: PROGRESS_ATTRIBUTE,
       activatableClass: 'ion-activatable',
       activatedClass: 'ion-activated',
+      pages: {
+        pagerAttribute: PAGER_ATTRIBUTE,
+        trackAttribute: TRACK_ATTRIBUTE,
+        variantAttribute: VARIANT_ATTRIBUTE,
+        turnAttribute: TURN_ATTRIBUTE,
+        heldAttribute: HELD_ATTRIBUTE,
+        movingAttribute: MOVING_ATTRIBUTE,
+        ...glide,
+      },
     }),
     call(startSource, 'startApp', {
       entryAttribute: ENTRY_ATTRIBUTE,
@@ -181,11 +284,13 @@ function pageWithCopy(
  * Draws the first screen into the built index.html, so that the page shows it before any of
  * its scripts has arrived: the build serves itself, lets the app draw its first screen in
  * Chromium, and writes what it drew into the page, made from the same templates and styles.
- * The scripts past the entry are held back meanwhile, so the screen is caught as it first stands.
- * With it goes a small inline script that remembers the first tap, for the app to make again,
- * and loads the app's entry once the copy is painted; and a content policy that allows the
- * inline parts by their hashes. Then the build loads the page it wrote in the same browser and
- * fails where the copy is not drawn as the live screen is (`checkFirstScreen`).
+ * The scripts past the entry are held back meanwhile, so the screen is caught as it first stands;
+ * the parts that differ on the pager's other pages are caught on those pages, and go into the
+ * copy hidden. With it goes a small inline script that turns the copy's pages at a tap on its
+ * arrows, dots and "Read again", keeps every other tap for the app to make again, and loads the
+ * app's entry once the copy is painted; and a content policy that allows the inline parts by
+ * their hashes. Then the build loads the page it wrote in the same browser and fails where the
+ * copy, on any of its pages, is not drawn as the live screen is (`checkFirstScreen`).
  */
 export function firstScreenInPage(options: {
   port: number;
@@ -239,15 +344,10 @@ export function firstScreenInPage(options: {
           args: [...CHROMIUM_ARGS],
         });
         try {
-          const context = await browser.newContext(PHONE_CONTEXT);
-          const page = await context.newPage();
-          await page.route('**/*.js', (route) => {
-            const file = new URL(route.request().url()).pathname.slice(1);
-            // Never answered: the page goes on without them.
-            if (entryFiles.has(file) || !file.startsWith('assets/')) void route.continue();
-          });
-          const snapshot = await snapshotOf(page, url, snapshotSource);
-          await context.close();
+          const { snapshot, glide, pageCount } = await firstScreenCopy(
+            { browser, url, entryFiles },
+            snapshotSource,
+          );
           const withCopy = pageWithCopy(html, snapshot, {
             entryTag: entryTag[0],
             entry: entryTag[1]!,
@@ -257,10 +357,10 @@ export function firstScreenInPage(options: {
               ...localFaces(sheet),
               UNTIL_PARSED,
               HIDDEN_WITH_SHADOW_ROOT_LEFT,
-              snapshot.css,
+              ...snapshot.rules,
               ownRules,
             ],
-            script: inlineScript(tapsSource, startSource),
+            script: inlineScript(tapsSource, startSource, glide),
           });
           await writeFile(indexFile, withPolicy(withCopy));
           await checkFirstScreen({
@@ -274,6 +374,7 @@ export function firstScreenInPage(options: {
             liveMark: LIVE_ATTRIBUTE,
             renamedPrefix: RENAMED_PREFIX,
             addedSelector: COPY_ADDED,
+            pages: { count: pageCount, attribute: PAGER_ATTRIBUTE, turnTo },
             timeoutMs: DRAWN_TIMEOUT_MS,
           });
         } finally {

@@ -7,6 +7,7 @@ import { EVERY_SIZE } from './support/every-size';
 import { COPY_ATTRIBUTE, LIVE_ATTRIBUTE } from '../../src/toolkit/first-screen/copy';
 import { ROOT_TAG } from '../../src/root-tag';
 import { readyAheadSelector } from '../../tooling/stack-view';
+import { expectOnboardingPage, pagerReady } from './support/onboarding';
 
 const LIVE = `html[${LIVE_ATTRIBUTE}]`;
 const COPY = `[${COPY_ATTRIBUTE}]`;
@@ -30,9 +31,27 @@ function firstPage(page: Page): Record<string, Locator> {
   };
 }
 
-async function boxesOf(page: Page): Promise<Record<string, Box>> {
+/** The same of the second page, as its arrow or a dot turns to it. */
+function secondPage(page: Page): Record<string, Locator> {
+  return {
+    picture: page.getByRole('img', { name: 'The words “Nepal Bhasa” in Devanagari' }),
+    mark: page.getByRole('img', { name: 'Parlomi', exact: true }),
+    title: page.getByRole('heading', { name: 'Saving Language is Saving Tradition' }),
+    body: page.getByText('Traditional language carries the traditional values.'),
+    readAgain: page.getByRole('button', { name: 'Read again' }),
+    dots: page.getByRole('img', { name: 'Page 2 of 2' }),
+    back: page.getByRole('button', { name: 'Previous page' }),
+    done: page.getByRole('button', { name: 'Done' }),
+    start: page.getByRole('button', { name: 'Start Learning' }),
+  };
+}
+
+async function boxesOf(
+  page: Page,
+  parts: Record<string, Locator> = firstPage(page),
+): Promise<Record<string, Box>> {
   const boxes: Record<string, Box> = {};
-  for (const [name, locator] of Object.entries(firstPage(page))) {
+  for (const [name, locator] of Object.entries(parts)) {
     await expect(locator, name).toBeVisible();
     boxes[name] = await box(locator);
   }
@@ -138,8 +157,9 @@ test.describe('the first screen from the page itself', () => {
     );
     await page.route('**/*.js', (route) => route.abort());
     await page.goto('/');
-    await expect(page.locator('.on-boarding-pager__bar')).toHaveCount(1);
-    await expect(page.locator('.on-boarding-pager__bar')).toBeHidden();
+    // The bar of each page: the copy draws the first.
+    await expect(page.locator('.on-boarding-pager__bar')).toHaveCount(2);
+    await expect(page.locator('.on-boarding-pager__bar').first()).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Saving the traditions' })).toBeHidden();
   });
 
@@ -217,6 +237,34 @@ test.describe('the live screen taking over', () => {
     await expect(stackScreen(page, 'on-boarding-page')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Start Learning' })).toHaveCount(1);
     await expect(page.getByRole('heading', { name: 'Saving the traditions' })).toHaveCount(1);
+  });
+
+  test('on the page the copy was turned to, each part where the copy drew it, shifting nothing', async ({
+    page,
+  }) => {
+    const shifts = await watchLayoutShifts(page);
+    // The copy stands on the page at once, to be measured there.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    // Never answered: the live screen keeps the copy's stand-in for the web fonts, which moves
+    // nothing of the first page as it swaps in, but “Read again” (Roboto 500) by a pixel or two.
+    await page.route(LATIN_ROBOTO, () => undefined);
+    const entry = await holdFirst(page, ENTRY_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await entry.arrived;
+    await page.getByRole('button', { name: 'Next page' }).tap();
+    await picturesArrived(page);
+    const drawn = await boxesOf(page, secondPage(page));
+    await expect(page.locator(COPY)).toHaveCount(1);
+    await entry.release();
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await expect(page.locator(COPY)).toHaveCount(0);
+    await picturesArrived(page);
+    expectSamePlaces(await boxesOf(page, secondPage(page)), drawn);
+    // And once the swipe engine has placed the pages itself.
+    await pagerReady(page);
+    expectSamePlaces(await boxesOf(page, secondPage(page)), drawn);
+    expect((await shifts()).reduce((sum, value) => sum + value, 0)).toBe(0);
+    await expectOnboardingPage(page, 1, 'whole');
   });
 
   const EARLY_TAPS = [

@@ -3,7 +3,7 @@ import { expect, notFound, test } from './support/clean-console';
 import { settledStack } from './support/stack';
 import { box } from './support/box';
 import { Finger, swipe } from './support/touch';
-import { expectOnboardingPage } from './support/onboarding';
+import { expectOnboardingPage, ONBOARDING_TITLES } from './support/onboarding';
 import { ENTRY_NAMED } from './support/page-files';
 import {
   COPY_ATTRIBUTE,
@@ -234,72 +234,259 @@ async function holdAll(page: Page, url: RegExp) {
 }
 
 const button = (name: string) => (page: Page) => page.getByRole('button', { name });
+// The one on display: the drawn screen holds the bar of each page.
 const dot = (index: number) => (page: Page) =>
-  page.locator(`.on-boarding-pager__dot-area[data-page="${index}"]`);
+  page.locator(`.on-boarding-pager__dot-area[data-page="${index}"]`).filter({ visible: true });
+const titleOf = (page: Page, index: 0 | 1) =>
+  page.getByRole('heading', { name: ONBOARDING_TITLES[index] });
+
+/**
+ * The drawn screen, the app held back, shows page `index` and the other not at all, at rest: the
+ * arrows and "Done" ignore taps while the pages move, as the live ones do.
+ */
+async function copyShows(page: Page, index: 0 | 1, { atRest = true } = {}): Promise<void> {
+  await expect(page.locator(COPY)).toHaveCount(1);
+  await expect(titleOf(page, index)).toBeInViewport();
+  await expect(titleOf(page, index === 0 ? 1 : 0)).not.toBeInViewport();
+  await expect(page.getByRole('img', { name: `Page ${index + 1} of 2` })).toBeVisible();
+  const title = titleOf(page, index);
+  if (atRest)
+    await expect
+      .poll(async () => {
+        const before = (await box(title)).x;
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        return (await box(title)).x - before;
+      })
+      .toBe(0);
+}
 
 test.describe('early input on the drawn screen, with the scripts held back', () => {
   const TAPS: {
     name: string;
-    taps: ((page: Page) => Locator)[];
+    /** Each tap, and the page the drawn screen shows after it. */
+    taps: { control: (page: Page) => Locator; shows: 0 | 1 }[];
     screens: string[];
-    dots: string;
+    /** The page the onboarding stands on once the live screen has taken over. */
+    endsOn: 0 | 1;
   }[] = [
     {
       name: 'the arrow, then “Start Learning”, ends on home',
-      taps: [button('Next page'), button('Start Learning')],
+      taps: [
+        { control: button('Next page'), shows: 1 },
+        { control: button('Start Learning'), shows: 1 },
+      ],
       screens: ['on-boarding-page', 'home-page'],
-      dots: 'Page 2 of 2',
+      endsOn: 1,
     },
     {
       name: 'a dot turns the page',
-      taps: [dot(1)],
+      taps: [{ control: dot(1), shows: 1 }],
       screens: ['on-boarding-page'],
-      dots: 'Page 2 of 2',
+      endsOn: 1,
+    },
+    {
+      name: 'the arrow, then “Read again”, ends on the first page',
+      taps: [
+        { control: button('Next page'), shows: 1 },
+        { control: button('Read again'), shows: 0 },
+      ],
+      screens: ['on-boarding-page'],
+      endsOn: 0,
+    },
+    {
+      name: 'the arrow, then the back arrow, ends on the first page',
+      taps: [
+        { control: button('Next page'), shows: 1 },
+        { control: button('Previous page'), shows: 0 },
+      ],
+      screens: ['on-boarding-page'],
+      endsOn: 0,
+    },
+    {
+      name: 'the arrow, then a dot, then “Start Learning”, ends on home',
+      taps: [
+        { control: button('Next page'), shows: 1 },
+        { control: dot(0), shows: 0 },
+        { control: button('Start Learning'), shows: 0 },
+      ],
+      screens: ['on-boarding-page', 'home-page'],
+      endsOn: 0,
+    },
+    {
+      name: 'the arrow, then “Done”, ends on home',
+      taps: [
+        { control: button('Next page'), shows: 1 },
+        { control: button('Done'), shows: 1 },
+      ],
+      screens: ['on-boarding-page', 'home-page'],
+      endsOn: 1,
     },
     {
       name: 'two taps on “Start Learning” make one push',
-      taps: [button('Start Learning'), button('Start Learning')],
+      taps: [
+        { control: button('Start Learning'), shows: 0 },
+        { control: button('Start Learning'), shows: 0 },
+      ],
       screens: ['on-boarding-page', 'home-page'],
-      dots: 'Page 1 of 2',
+      endsOn: 0,
     },
   ];
 
-  for (const { name, taps, screens, dots } of TAPS) {
+  for (const { name, taps, screens, endsOn } of TAPS) {
     test(name, async ({ page }) => {
       const entry = await holdAll(page, ENTRY_SCRIPT);
       await page.goto('/', { waitUntil: 'commit' });
       await expect.poll(entry.asked).toBe(true);
-      for (const control of taps) await control(page).tap();
-      await expect(page.locator(COPY)).toHaveCount(1);
+      for (const { control, shows } of taps) {
+        await control(page).tap();
+        await copyShows(page, shows);
+      }
       await entry.release();
       await page.locator(LIVE).waitFor({ state: 'attached' });
       expect((await settledStack(page, screens.length - 1)).screens).toEqual(screens);
-      await expect(page.getByRole('img', { name: dots, includeHidden: true })).toHaveCount(1);
+      if (screens.length === 1) await expectOnboardingPage(page, endsOn, 'any');
+      else
+        await expect(
+          page.getByRole('img', { name: `Page ${endsOn + 1} of 2`, includeHidden: true }),
+        ).toHaveCount(1);
     });
   }
 
-  test('a press shows its pressed look within a frame, and a wait shows the progress line', async ({
+  test('the arrow turns the drawn screen to its second page, its controls in reach', async ({
     page,
   }) => {
     const entry = await holdAll(page, ENTRY_SCRIPT);
     await page.goto('/', { waitUntil: 'commit' });
     await expect.poll(entry.asked).toBe(true);
-    const start = page.getByRole('button', { name: 'Start Learning' });
-    // The native button inside the copy's ion-button, whose shadow its host's state sets.
-    const shadow = () => start.evaluate((button) => getComputedStyle(button).boxShadow);
-    const atRest = await shadow();
-    const { x, y, width, height } = await box(start);
-    const finger = await Finger.on(page);
-    await finger.down({ x: x + width / 2, y: y + height / 2 });
-    const pressed = await start.evaluate(
-      (button) =>
-        new Promise<string>((resolve) =>
-          requestAnimationFrame(() => resolve(getComputedStyle(button).boxShadow)),
-        ),
-    );
-    expect(pressed, 'pressed').not.toBe(atRest);
-    await finger.lift();
-    await expect.poll(shadow).toBe(atRest);
+    await button('Next page')(page).tap();
+    await copyShows(page, 1);
+    for (const name of ['Read again', 'Previous page', 'Done']) {
+      await expect(page.getByRole('button', { name }), name).toBeInViewport();
+    }
+    for (const name of ['Next page', 'Start Learning']) {
+      await expect(page.getByRole('button', { name }), name).toHaveCount(
+        name === 'Next page' ? 0 : 1,
+      );
+    }
+    // The first page is out of reach, the second within it.
+    await expect(page.locator('.pager-track__page').nth(0)).toHaveAttribute('inert', '');
+    await expect(
+      page.getByRole('img', { name: 'The words “Nepal Bhasa” in Devanagari' }),
+    ).toBeInViewport();
+    await expect(page.locator(LIVE)).toHaveCount(0);
+    await entry.release();
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await expectOnboardingPage(page, 1, 'any');
+  });
+
+  test('the pages glide as the live ones do, and with reduced motion stand on the page at once', async ({
+    page,
+  }) => {
+    const entry = await holdAll(page, ENTRY_SCRIPT);
+    await page.clock.install();
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(entry.asked).toBe(true);
+    const second = () => box(titleOf(page, 1)).then(({ x }) => x);
+    const width = page.viewportSize()!.width;
+    // Time stands still between the steps, however slow the machine.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await button('Next page')(page).tap();
+    // No frame yet: the second page still wholly to the right.
+    expect(await second()).toBeGreaterThanOrEqual(width);
+    await page.clock.runFor(100);
+    const midway = await second();
+    await page.clock.runFor(400);
+    const restsAt = await second();
+    expect(restsAt).toBeLessThan(width / 2);
+    expect(midway, 'midway').toBeGreaterThan(restsAt + 1);
+    expect(midway, 'midway').toBeLessThan(width);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await button('Read again')(page).tap();
+    // Time stands still: what is seen is where the pages stand with no frame after the tap.
+    await copyShows(page, 0, { atRest: false });
+    await button('Next page')(page).tap();
+    // At once, with no frame in between.
+    expect(await second()).toBeCloseTo(restsAt, 1);
+    await page.clock.resume();
+    await entry.release();
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await expectOnboardingPage(page, 1, 'any');
+  });
+
+  test('a second tap on the arrow while the pages move is not taken as “Done”', async ({
+    page,
+  }) => {
+    const entry = await holdAll(page, ENTRY_SCRIPT);
+    await page.clock.install();
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(entry.asked).toBe(true);
+    const { x, y, width, height } = await box(button('Next page')(page));
+    // Time stands still: the glide has not ended at the second tap, however slow the machine.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.touchscreen.tap(x + width / 2, y + height / 2);
+    await page.touchscreen.tap(x + width / 2, y + height / 2);
+    await page.clock.resume();
+    await copyShows(page, 1);
+    await entry.release();
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await expectOnboardingPage(page, 1, 'any');
+    expect((await settledStack(page, 0)).screens).toEqual(['on-boarding-page']);
+  });
+
+  const PRESSED = [
+    { control: 'Start Learning', page: 0 },
+    { control: 'Read again', page: 1 },
+    { control: 'Previous page', page: 1 },
+    { control: 'Done', page: 1 },
+  ] as const;
+
+  for (const { control, page: on } of PRESSED) {
+    test(`a press on “${control}” shows its pressed look within a frame`, async ({ page }) => {
+      const entry = await holdAll(page, ENTRY_SCRIPT);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect.poll(entry.asked).toBe(true);
+      if (on === 1) {
+        await button('Next page')(page).tap();
+        await copyShows(page, 1);
+      }
+      // The element itself: a press that turns the page takes the control out of view.
+      const pressable = await page.getByRole('button', { name: control }).elementHandle();
+      // Its shadow (the copy's ion-button, whose host's state sets it) or its fill, where its
+      // transitions are going; now, or in the next frame.
+      const look = (inNextFrame = false) =>
+        pressable.evaluate(
+          (button, inNextFrame) =>
+            new Promise<string>((resolve) => {
+              const read = () => {
+                for (const running of button.getAnimations())
+                  if (running instanceof CSSTransition) running.finish();
+                const style = getComputedStyle(button);
+                resolve(`${style.boxShadow} ${style.backgroundColor}`);
+              };
+              if (inNextFrame) requestAnimationFrame(read);
+              else read();
+            }),
+          inNextFrame,
+        );
+      const atRest = await look();
+      const { x, y, width, height } = (await pressable.boundingBox())!;
+      const finger = await Finger.on(page);
+      await finger.down({ x: x + width / 2, y: y + height / 2 });
+      const pressed = await look(true);
+      expect(pressed, 'pressed').not.toBe(atRest);
+      await finger.lift();
+      await expect.poll(() => look()).toBe(atRest);
+      await entry.release();
+      await page.locator(LIVE).waitFor({ state: 'attached' });
+    });
+  }
+
+  test('a tap that waits for the app shows the progress line', async ({ page }) => {
+    const entry = await holdAll(page, ENTRY_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(entry.asked).toBe(true);
+    await button('Start Learning')(page).tap();
     await expect(page.locator(`[${PROGRESS_ATTRIBUTE}]`)).toBeVisible();
     await entry.release();
     await settledStack(page, 1);

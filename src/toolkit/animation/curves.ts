@@ -1,3 +1,6 @@
+// The curves are marked pure, so that a script that takes only Cubic (the page's inline one)
+// leaves them out.
+
 /** A mapping of animation progress 0..1 onto eased progress. */
 export interface Curve {
   transform(t: number): number;
@@ -44,7 +47,7 @@ function bezier(p1: number, p2: number, s: number): number {
 export const linear: Curve = { transform: (t) => Math.min(1, Math.max(0, t)) };
 
 /** Fast at both ends, slow around the midpoint; point-symmetric about (0.5, 0.5). */
-export const slowMiddle = new Cubic(0.15, 0.85, 0.85, 0.15);
+export const slowMiddle = /* @__PURE__ */ new Cubic(0.15, 0.85, 0.85, 0.15);
 
 /** Starts fast and nearly linear, then settles slowly. */
-export const fastLinearToSlowEaseIn = new Cubic(0.18, 1.0, 0.04, 1.0);
+export const fastLinearToSlowEaseIn = /* @__PURE__ */ new Cubic(0.18, 1.0, 0.04, 1.0);

@@ -1,10 +1,14 @@
+import { copyPageTurner } from './turn-pages';
+
 /**
- * Runs inline in the built page, before any other script has arrived: it keeps every tap on the
- * page's copy of the first screen, in order, as paths of element indexes from the copy's root
- * (`tapAttribute`, paths joined by commas), for the live screen to make again once it is there.
- * A pressed control shows its pressed look at once, as the live one would (`activatedClass` on
- * the nearest `activatableClass`); a tap that waits past half a second shows the progress line
- * (`progressAttribute`). Self-contained, since it is inlined on its own.
+ * Runs inline in the built page, before any other script has arrived: a tap that turns the
+ * copy's pages turns them there and then (`copyPageTurner`, with `pages`); every other tap on
+ * the page's copy of the first screen is kept, in order, as paths of element indexes from the
+ * copy's root (`tapAttribute`, paths joined by commas), for the live screen to make again once
+ * it is there. A pressed control shows its pressed look at once, as the live one would
+ * (`activatedClass` on the nearest `activatableClass`); a kept tap that waits past half a second
+ * shows the progress line (`progressAttribute`). Bundled into one script with what it imports,
+ * since it is inlined on its own.
  */
 export function recordEarlyTaps(options: {
   copyAttribute: string;
@@ -12,9 +16,11 @@ export function recordEarlyTaps(options: {
   progressAttribute: string;
   activatableClass: string;
   activatedClass: string;
+  pages: Parameters<typeof copyPageTurner>[0];
 }): void {
   const { copyAttribute, tapAttribute, progressAttribute, activatableClass, activatedClass } =
     options;
+  const turned = copyPageTurner(options.pages);
   const PROGRESS_AFTER_MS = 500;
   const copyHolding = (target: EventTarget | null): Element | undefined => {
     const copy = document.querySelector(`[${copyAttribute}]`);
@@ -25,7 +31,7 @@ export function recordEarlyTaps(options: {
     'click',
     (event) => {
       const copy = copyHolding(event.target);
-      if (!copy) return;
+      if (!copy || turned(event.target as Element)) return;
       const path: number[] = [];
       for (let node = event.target as Element; node !== copy; node = node.parentElement!) {
         path.unshift([...node.parentElement!.children].indexOf(node));

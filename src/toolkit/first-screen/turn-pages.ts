@@ -1,0 +1,82 @@
+import { Cubic } from '../animation/curves';
+
+/**
+ * Runs inline in the built page, with the early taps: turns the pages of the page's copy of the
+ * first screen as the live pager would, before any other script has arrived. The build marks
+ * the copy's parts: the pager (`pagerAttribute`, whose value is the page it shows, for the live
+ * screen to take over at), the row of pages that moves (`trackAttribute`), the parts drawn for
+ * one page only (`variantAttribute`, the page), the controls that turn to a page
+ * (`turnAttribute`, the page) and those that ignore taps while the pages move (`heldAttribute`).
+ * The pages glide as the live ones do (`durationMs`, the cubic `curve`), the row marked with
+ * `movingAttribute` meanwhile, and at once where the user asks for reduced motion.
+ *
+ * Returns what takes each tap: true where the copy has acted on it (or ignored it, as the live
+ * screen would), false where it is left for the live screen.
+ */
+export function copyPageTurner(options: {
+  pagerAttribute: string;
+  trackAttribute: string;
+  variantAttribute: string;
+  turnAttribute: string;
+  heldAttribute: string;
+  movingAttribute: string;
+  durationMs: number;
+  curve: readonly [number, number, number, number];
+}): (target: Element) => boolean {
+  const {
+    pagerAttribute,
+    trackAttribute,
+    variantAttribute,
+    turnAttribute,
+    heldAttribute,
+    movingAttribute,
+  } = options;
+  const curve = new Cubic(...options.curve);
+  let endsAt = 0;
+  let position = 0;
+  let frame = 0;
+
+  const place = (track: HTMLElement, at: number): void => {
+    position = at;
+    const sign = getComputedStyle(track).direction === 'rtl' ? 1 : -1;
+    track.style.transform = `translateX(${sign * at * 100}%)`;
+  };
+  const glide = (track: HTMLElement, to: number): void => {
+    cancelAnimationFrame(frame);
+    const from = position;
+    const durationMs = matchMedia('(prefers-reduced-motion: reduce)').matches
+      ? 0
+      : options.durationMs;
+    endsAt = performance.now() + durationMs;
+    let start: number | undefined;
+    const step = (now: number): void => {
+      start ??= now;
+      const t = (now - start) / durationMs;
+      place(track, from + (to - from) * curve.transform(t));
+      if (t < 1) frame = requestAnimationFrame(step);
+      else track.removeAttribute(movingAttribute);
+    };
+    track.toggleAttribute(movingAttribute, durationMs > 0);
+    if (durationMs > 0) frame = requestAnimationFrame(step);
+    else place(track, to);
+  };
+
+  return (target) => {
+    const pager = target.closest(`[${pagerAttribute}]`);
+    const track = pager?.querySelector<HTMLElement>(`[${trackAttribute}]`);
+    if (!pager || !track) return false;
+    if (target.closest(`[${heldAttribute}]`) && performance.now() < endsAt) return true;
+    const turn = target.closest(`[${turnAttribute}]`);
+    const to = Number(turn?.getAttribute(turnAttribute));
+    if (!turn || String(to) === pager.getAttribute(pagerAttribute)) return false;
+    pager.setAttribute(pagerAttribute, String(to));
+    [...track.children].forEach((page, i) => page.toggleAttribute('inert', i !== to));
+    for (const variant of pager.querySelectorAll<HTMLElement>(`[${variantAttribute}]`)) {
+      variant.hidden = variant.getAttribute(variantAttribute) !== String(to);
+      // First among its parent's children, where the live screen has its counterpart.
+      if (!variant.hidden) variant.parentElement?.prepend(variant);
+    }
+    glide(track, to);
+    return true;
+  };
+}
