@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clean-console';
 import { PHRASE_TABLE } from '../../src/pages/utilities/phrases';
-import { expectStack, settledStack, stackScreen } from './support/stack';
+import { expectStack, holdAnimations, settledStack, stackScreen, stackView } from './support/stack';
 import { backToMenu, openTopic, topicMenu } from './support/topics';
 import { AHEAD_ATTRIBUTE, AHEAD_READY_ATTRIBUTE } from '../../src/toolkit/stack-attributes';
-import { readyAheadSelector } from '../../tooling/stack-view';
+import { readyAheadSelector, stackScreenSelector } from '../../tooling/stack-view';
 
 const AHEAD = `[${AHEAD_ATTRIBUTE}]`;
 
@@ -26,51 +26,98 @@ async function startToMenu(page: Page): Promise<void> {
   await settledStack(page, 2);
 }
 
+type Held = 'idle' | 'frames';
+type HeldScope = Window & { held?: Record<Held, { on: boolean; queue: Map<number, () => void> }> };
+
 /**
- * Idle callbacks held back until the test lets them run, so that a build ahead stands still
- * half-way: "during a build" is then a state, not a moment.
+ * Idle callbacks and animation frames, each held back while the test asks, until it lets them
+ * run: a build ahead then stands still half-way, or a push waits for its frame. "During a
+ * build" is then a state, not a moment.
  */
-async function holdIdleCallbacks(page: Page): Promise<void> {
+async function holdCallbacks(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const held: (() => void)[] = [];
-    const scope = window as Window & {
-      idleHeld?: { on: boolean; queue: (() => void)[] };
+    const held = {} as NonNullable<HeldScope['held']>;
+    (window as HeldScope).held = held;
+    let lastId = 0;
+    type Request = (callback: unknown, options?: unknown) => number;
+    const hold = (which: Held, request: 'requestIdleCallback' | 'requestAnimationFrame') => {
+      const cancel =
+        request === 'requestIdleCallback' ? 'cancelIdleCallback' : 'cancelAnimationFrame';
+      const state = { on: false, queue: new Map<number, () => void>() };
+      held[which] = state;
+      const original = (window[request] as Request).bind(window);
+      const originalCancel = window[cancel].bind(window);
+      Object.assign(window, {
+        // Held ones get ids below zero, which the browser never gives.
+        [request]: (callback: unknown, options?: unknown): number => {
+          if (!state.on) return original(callback, options);
+          state.queue.set(--lastId, () => original(callback, options));
+          return lastId;
+        },
+        [cancel]: (id: number): void => {
+          if (!state.queue.delete(id)) originalCancel(id);
+        },
+      });
     };
-    scope.idleHeld = { on: false, queue: held };
-    const original = window.requestIdleCallback.bind(window);
-    window.requestIdleCallback = (callback, options) => {
-      if (!scope.idleHeld!.on) return original(callback, options);
-      held.push(() => callback({ didTimeout: false, timeRemaining: () => 50 }));
-      return 0;
-    };
+    hold('idle', 'requestIdleCallback');
+    hold('frames', 'requestAnimationFrame');
   });
 }
 
-function setIdleHeld(page: Page, on: boolean): Promise<void> {
-  return page.evaluate((on) => {
-    const state = (window as Window & { idleHeld?: { on: boolean; queue: (() => void)[] } })
-      .idleHeld!;
-    state.on = on;
-    if (!on) for (const run of state.queue.splice(0)) requestIdleCallback(run);
-  }, on);
+/** Holds idle callbacks or frames from now on, or lets those held run. */
+function setHeld(page: Page, which: Held, on: boolean): Promise<void> {
+  return page.evaluate(
+    ({ which, on }) => {
+      const state = (window as HeldScope).held![which];
+      state.on = on;
+      if (on) return;
+      for (const run of state.queue.values()) run();
+      state.queue.clear();
+    },
+    { which, on },
+  );
+}
+
+/** Lets held idle callbacks run one at a time until `done` is true in the page. */
+async function runIdleUntil(page: Page, done: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((done) => {
+        if (document.querySelector(done)) return true;
+        const { queue } = (window as HeldScope).held!.idle;
+        const [id, run] = queue.entries().next().value ?? [];
+        if (id !== undefined) queue.delete(id);
+        run?.();
+        return false;
+      }, done),
+    )
+    .toBe(true);
 }
 
 /** Runs held idle callbacks one at a time until the build of `tag` is under way but not whole. */
-async function holdMidBuild(page: Page, tag: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        ({ mark, ready, tag }) => {
-          const screen = document.querySelector(`${tag}${mark}`);
-          if (screen && !screen.hasAttribute(ready)) return true;
-          const state = (window as Window & { idleHeld?: { queue: (() => void)[] } }).idleHeld!;
-          state.queue.shift()?.();
-          return false;
-        },
-        { mark: AHEAD, ready: AHEAD_READY_ATTRIBUTE, tag },
-      ),
-    )
-    .toBe(true);
+function holdMidBuild(page: Page, tag: string): Promise<void> {
+  return runIdleUntil(page, `${tag}${AHEAD}:not([${AHEAD_READY_ATTRIBUTE}])`);
+}
+
+/** Home at rest, pushed from the one built ahead; from then on, idle callbacks are held. */
+async function homeWithIdleHeld(page: Page): Promise<void> {
+  await holdCallbacks(page);
+  await page.goto('/');
+  await readyAhead(page, 'home-page').waitFor({ state: 'attached' });
+  await setHeld(page, 'idle', true);
+  await page.getByRole('button', { name: 'Start Learning' }).tap();
+  await settledStack(page, 1);
+}
+
+/** From home to the search screen by the tab strip's word, and back by the system's back. */
+async function searchAndBack(page: Page): Promise<void> {
+  await stackScreen(page, 'home-page')
+    .locator('ion-segment')
+    .getByText('Search', { exact: true })
+    .tap();
+  await expectStack(page, ['on-boarding-page', 'home-page', 'search-page']);
+  await page.goBack();
+  await expectStack(page, ['on-boarding-page', 'home-page']);
 }
 
 /** From the menu to the onboarding: the menu's back arrow, then the system's back. */
@@ -156,12 +203,7 @@ test.describe('screens built ahead', () => {
   test('a tap during a build pushes at once, and back and the system back work during and after it', async ({
     page,
   }) => {
-    await holdIdleCallbacks(page);
-    await page.goto('/');
-    await readyAhead(page, 'home-page').waitFor({ state: 'attached' });
-    await setIdleHeld(page, true);
-    await page.getByRole('button', { name: 'Start Learning' }).tap();
-    await settledStack(page, 1);
+    await homeWithIdleHeld(page);
     await holdMidBuild(page, 'newar-desktop-page');
 
     // The menu's build stands still half-way: the tap makes one of its own.
@@ -179,7 +221,7 @@ test.describe('screens built ahead', () => {
     await backToMenu(page);
 
     // Once the builds may finish, the screens they built serve the next pushes.
-    await setIdleHeld(page, false);
+    await setHeld(page, 'idle', false);
     await readyAhead(page, 'topic-body').waitFor({ state: 'attached' });
     const food = await openTopic(page, 'Food');
     await expect(food.getByRole('button', { pressed: false })).toHaveCount(PHRASE_TABLE.length);
@@ -212,24 +254,59 @@ test.describe('screens built ahead', () => {
   test('a screen made at the tap goes above the one it covers, before the screens that wait', async ({
     page,
   }) => {
-    await holdIdleCallbacks(page);
+    await holdCallbacks(page);
     await page.goto('/');
     await readyAhead(page, 'home-page').waitFor({ state: 'attached' });
     await page.getByRole('button', { name: 'Start Learning' }).tap();
     await settledStack(page, 1);
     await readyAhead(page, 'search-page').waitFor({ state: 'attached' });
     // No home is built ahead from here on: the tap makes it, while the search screen waits.
-    await setIdleHeld(page, true);
+    await setHeld(page, 'idle', true);
     await page.goBack();
     await settledStack(page, 0);
     await page.getByRole('button', { name: 'Start Learning' }).tap();
     await expectStack(page, ['on-boarding-page', 'home-page']);
-    await stackScreen(page, 'home-page')
-      .locator('ion-segment')
-      .getByText('Search', { exact: true })
-      .tap();
-    await expectStack(page, ['on-boarding-page', 'home-page', 'search-page']);
+    await searchAndBack(page);
+  });
+
+  test('a screen built ahead for a screen that back has removed is pushed above the screen on top', async ({
+    page,
+  }) => {
+    await homeWithIdleHeld(page);
+
+    // "Start Learning" by the keyboard while the back is under way: that home screen is made at
+    // the tap, and its push waits for the back to end.
+    const letGo = await holdAnimations(page);
     await page.goBack();
+    await expect(stackScreen(page, 'on-boarding-page')).not.toHaveClass(/ion-page-hidden/);
+    await page.getByRole('button', { name: 'Start Learning' }).press('Enter');
+    await expect.poll(async () => (await stackView(page)).historyDepth).toBe(1);
+    // The back ends; the next home screen is built ahead, after the onboarding, while the
+    // push waits for its frame. The home screen made at the tap then goes in before it.
+    await setHeld(page, 'frames', true);
+    await letGo();
+    await runIdleUntil(page, `home-page${AHEAD}`);
+    await setHeld(page, 'frames', false);
+    await setHeld(page, 'idle', false);
     await expectStack(page, ['on-boarding-page', 'home-page']);
+
+    // The search screen is built ahead for it, after it; back removes the screen that asked.
+    await readyAhead(page, 'search-page').waitFor({ state: 'attached' });
+    await readyAhead(page, 'home-page').waitFor({ state: 'attached' });
+    await page.goBack();
+    await expectStack(page, ['on-boarding-page']);
+    await page.getByRole('button', { name: 'Start Learning' }).tap();
+    await expectStack(page, ['on-boarding-page', 'home-page']);
+    expect(
+      await page.evaluate(
+        ({ waiting, home }) =>
+          document.querySelector(waiting)!.compareDocumentPosition(document.querySelector(home)!) &
+          Node.DOCUMENT_POSITION_FOLLOWING,
+        { waiting: readyAheadSelector('search-page'), home: stackScreenSelector('home-page') },
+      ),
+      'the search screen waits before the home screen on top',
+    ).toBeTruthy();
+
+    await searchAndBack(page);
   });
 });

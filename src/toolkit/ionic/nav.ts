@@ -30,8 +30,21 @@ const ENTERING_CLASSES = ['ion-page', 'ion-page-invisible', 'can-go-back'];
  */
 export function placeInNav(nav: HTMLIonNavElement, screen: HTMLElement, after?: Element): void {
   screen.classList.add(...ENTERING_CLASSES);
-  if (after?.parentElement === nav) after.after(screen);
-  else nav.append(screen);
+  const before = after?.parentElement === nav ? after.nextSibling : null;
+  // Moved whole where the browser can, so that a screen built ahead keeps what it has styled
+  // and laid out.
+  const move = (nav as { moveBefore?: (node: Node, child: Node | null) => void }).moveBefore;
+  if (move && screen.isConnected) move.call(nav, screen, before);
+  else nav.insertBefore(screen, before);
+}
+
+/** Whether `screen` stands after `covered` in the nav, as a screen pushed over it must. */
+function standsAbove(nav: HTMLIonNavElement, screen: HTMLElement, covered?: Element): boolean {
+  return (
+    screen.parentElement === nav &&
+    covered?.parentElement === nav &&
+    (covered.compareDocumentPosition(screen) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0
+  );
 }
 
 /** Takes in a screen where it waits in the nav already. */
@@ -55,11 +68,15 @@ export function ionNavPort(nav: HTMLIonNavElement): NavPort<HTMLElement> {
       // The tap's own frame shows its answer (the press, the ink) at once; the transition
       // starts in the next.
       await afterNextPaint();
-      if (screen.parentElement !== nav) {
-        // Made at the tap: it goes in right after the screen it covers (before any that wait
-        // for a push of their own, so that the nav holds the stack's screens in the stack's
-        // order), is drawn and laid out there in a task of its own, and starts a frame later.
-        placeInNav(nav, screen, (await nav.getActive())?.element);
+      const covered = (await nav.getActive())?.element;
+      // The nav's order of screens and the document's must agree. A screen built ahead waits
+      // after the screen that asked for it, and is pushed from whichever screen is on top:
+      // after back removed the one that asked, a new one may stand after it.
+      if (!standsAbove(nav, screen, covered)) {
+        // Made at the tap, or waiting out of place: it goes right after the screen it covers
+        // (before any that wait for a push of their own), is drawn and laid out there in a
+        // task of its own, and starts a frame later.
+        placeInNav(nav, screen, covered);
         await whenWhole(screen);
         screen.getBoundingClientRect();
         await afterNextPaint();
