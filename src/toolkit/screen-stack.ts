@@ -1,13 +1,6 @@
-import type { AnimationBuilder } from './ionic';
+import { whenReady, type AnimationBuilder } from './ionic';
 import { interceptBackButtons } from './ionic/back-button';
-import {
-  appendIonNav,
-  ionNavPort,
-  onNavChanges,
-  placeInNav,
-  setEdgeSwipe,
-  whenNavReady,
-} from './ionic/nav';
+import { appendIonNav, ionNavPort, onNavChanges, placeInNav, setEdgeSwipe } from './ionic/nav';
 import { StackSync, type HistoryPort, type ShownHow } from './stack-sync';
 import './screen-stack.css';
 import { STACK_ATTRIBUTE } from './stack-attributes';
@@ -147,7 +140,7 @@ export class ScreenStack {
 
   /** Shows the first screen; resolves once it is on display. */
   async start(firstScreen: HTMLElement): Promise<void> {
-    await whenNavReady(this.nav);
+    await whenReady(this.nav);
     await this.sync.start(firstScreen);
   }
 

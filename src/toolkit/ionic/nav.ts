@@ -1,4 +1,4 @@
-import { componentOnReady, iosTransitionAnimation, isPlatform } from '@ionic/core/components';
+import { iosTransitionAnimation, isPlatform } from '@ionic/core/components';
 import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
 import './components/ion-nav';
 import { afterNextPaint } from '../idle';
@@ -10,11 +10,6 @@ export function appendIonNav(root: HTMLElement): HTMLIonNavElement {
   const nav = document.createElement('ion-nav');
   root.append(nav);
   return nav;
-}
-
-/** Resolves once the nav has set itself up. */
-export function whenNavReady(nav: HTMLIonNavElement): Promise<void> {
-  return new Promise<void>((resolve) => componentOnReady(nav, () => resolve()));
 }
 
 /**
