@@ -8,6 +8,7 @@ import '../toolkit/ionic/components/ion-header';
 import '../toolkit/ionic/components/ion-title';
 import '../toolkit/ionic/components/ion-toolbar';
 import { LightElement } from '../toolkit/light-element';
+import '../toolkit/render-step';
 import { drawnAs, picture, type PictureLook } from '../toolkit/picture';
 import { pictureFile, type PictureName } from '../pictures';
 import { onEachRest, pushScreen } from '../toolkit/screen-stack';
@@ -101,7 +102,10 @@ export class NewarDesktop extends LightElement {
       </ion-header>
       <ion-content>
         <div class="newar-desktop-page__column">
-          ${TOPICS.map((topic) => this._buildTopicButton(topic))}
+          ${TOPICS.map(
+            // Built ahead, each button draws in an idle moment of its own.
+            (topic) => html`<render-step .content=${this._buildTopicButton(topic)}></render-step>`,
+          )}
         </div>
       </ion-content>`;
   }
