@@ -3,7 +3,7 @@ import { expect, test } from './support/clean-console';
 import { Finger } from './support/touch';
 import { CHROMIUM_ARGS, findChromium } from '../../tooling/chromium';
 import { stackScreenSelector } from '../../tooling/stack-view';
-import { settledStack, stackView } from './support/stack';
+import { expectStack, settledStack, stackScreen, stackView } from './support/stack';
 
 // Random use at every speed: taps anywhere and on controls, swipes, backs, some of them in the
 // middle of page transitions and heart pulses. A failure names its seed and step to replay.
@@ -143,7 +143,9 @@ for (const seed of SEEDS) {
     await page.getByRole('button', { name: 'Start Learning' }).tap();
     await page.getByRole('button', { name: 'Newari- Nepal Bhasa' }).tap();
     await page.getByRole('button', { name: 'Common', exact: true }).tap();
-    await expect(page.locator('parlomi-carde')).toHaveCount(10);
+    await expectStack(page, ['on-boarding-page', 'home-page', 'newar-desktop-page', 'greet-page']);
+    // The spare topic body built ahead holds cards of its own.
+    await expect(stackScreen(page, 'greet-page').locator('parlomi-carde')).toHaveCount(10);
     for (let i = 0; i < 3; i++) await page.goBack();
     expect((await settledStack(page, 0)).screens).toEqual(['on-boarding-page']);
     expect(problems, `seed ${seed}`).toEqual([]);
