@@ -12,6 +12,7 @@ import { whenDrawn } from './toolkit/first-screen/drawn';
 import { firstScreenFetchesSettled, firstScreenInPlaceWhen } from './toolkit/first-screen/loaded';
 import { addFontFaces } from './toolkit/font-faces';
 import webFonts from './web-fonts.css?url';
+import webFontsExtended from './web-fonts-extended.css?url';
 import { LOAD_FAILED_EVENT, Prefetched } from './toolkit/prefetch';
 import type { NoticeAction } from './notice';
 import { OnBoardingPage } from './pages/intro-screen';
@@ -124,7 +125,7 @@ export function main(): void {
   firstScreenInPlaceWhen(inPlace);
   // Its own fonts come once what the first taps need is here, in place of the stand-in the page
   // drew in; the text is laid out again once, with them loaded.
-  void firstScreenFetchesSettled().then(() => addFontFaces(webFonts));
+  void firstScreenFetchesSettled().then(() => addFontFaces(webFonts, webFontsExtended));
   if (import.meta.env.PROD)
     keepUpToDate({ script: './sw.js', onNewVersion: () => offerNewVersion(app.root) });
 }

@@ -29,16 +29,22 @@ function faceOf(rule: CSSFontFaceRule, sheetUrl: string): FontFace {
   });
 }
 
-/**
- * Adds the font faces that the sheet at `href` declares, all in one go once they have loaded
- * (or failed, leaving the text in the faces it has). Declared by the sheet itself, the faces
- * would make the page lay out its text again when they are declared, and again as each arrives.
- */
-export async function addFontFaces(href: string): Promise<void> {
+/** The faces that the sheet at `href` declares. */
+async function facesOf(href: string): Promise<FontFace[]> {
   const sheetUrl = new URL(href, document.baseURI).href;
-  const faces = (await rulesOf(sheetUrl))
+  return (await rulesOf(sheetUrl))
     .filter((rule) => rule instanceof CSSFontFaceRule)
     .map((rule) => faceOf(rule, sheetUrl));
-  await Promise.all(faces.map((face) => face.load().catch(() => undefined)));
-  for (const face of faces) document.fonts.add(face);
+}
+
+/**
+ * Adds the font faces that the sheets declare, all in one go once those of `loaded` have loaded
+ * (or failed, leaving the text in the faces it has); those of `onDemand` load when a text needs
+ * them, as from a sheet. Declared by the sheets themselves, the faces would make the page lay
+ * its text out again when they are declared, and again as each arrives.
+ */
+export async function addFontFaces(loaded: string, onDemand: string): Promise<void> {
+  const [now, later] = await Promise.all([facesOf(loaded), facesOf(onDemand)]);
+  await Promise.all(now.map((face) => face.load().catch(() => undefined)));
+  for (const face of [...now, ...later]) document.fonts.add(face);
 }

@@ -34,7 +34,9 @@ function watchAddedFaces(): void {
   };
 }
 
-test("the app's Roboto comes in one go, every face of it already loaded", async ({ page }) => {
+test("the app's Roboto comes in one go, its faces of basic Latin already loaded", async ({
+  page,
+}) => {
   await page.addInitScript(watchAddedFaces);
   await page.goto('/');
   await page.locator(`html[${LIVE_ATTRIBUTE}]`).waitFor({ state: 'attached' });
@@ -45,9 +47,10 @@ test("the app's Roboto comes in one go, every face of it already loaded", async 
   await expect.poll(async () => (await roboto()).length).toBeGreaterThan(0);
   const faces = await roboto();
   expect(new Set(faces.map((face) => face.task)).size, 'added in one task').toBe(1);
-  for (const face of faces)
-    expect(face.status, `Roboto ${face.weight} ${face.range}`).toBe('loaded');
   // The faces of basic Latin, which every screen's text is drawn in.
   const latin = faces.filter((face) => /^U\+0-FF\b/i.test(face.range));
   expect(latin.map((face) => face.weight).sort()).toEqual(['400', '500', '700']);
+  for (const face of latin) expect(face.status, `Roboto ${face.weight}`).toBe('loaded');
+  // The others load when a text needs them, as faces of a sheet would.
+  expect(faces.length).toBeGreaterThan(latin.length);
 });
