@@ -64,6 +64,23 @@ function kindOf(path: string): string {
   return 'other';
 }
 
+/** A main-thread task as Lighthouse's long-tasks audit names it: its script, start and length. */
+interface LongTask {
+  script: string;
+  startMs: number;
+  durationMs: number;
+}
+
+function longTasks(details: unknown): LongTask[] {
+  const items = (details as { items?: { url?: string; startTime?: number; duration?: number }[] })
+    ?.items;
+  return (items ?? []).map((item) => ({
+    script: (item.url ?? '').replace(/^.*\//, '') || 'none named',
+    startMs: Math.round(item.startTime ?? NaN),
+    durationMs: Math.round(item.duration ?? NaN),
+  }));
+}
+
 test('Lighthouse, mobile preset, simulated throttling', async () => {
   const flags = [
     '--headless=new',
@@ -75,7 +92,15 @@ test('Lighthouse, mobile preset, simulated throttling', async () => {
     '--disable-quic',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ];
-  type Run = { score: number; fcp: number; lcp: number; tbt: number; cls: number };
+  type Run = {
+    score: number;
+    fcp: number;
+    lcp: number;
+    tbt: number;
+    cls: number;
+    /** The tasks that Lighthouse counts as blocking (over 50 ms before it is interactive). */
+    blocking: LongTask[];
+  };
   type Target = 'app' | 'floor';
   const runs: Record<Target, Run[]> = { app: [], floor: [] };
   const load: number[] = [];
@@ -97,12 +122,16 @@ test('Lighthouse, mobile preset, simulated throttling', async () => {
         });
         const lhr = result!.lhr;
         const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+        const interactive = metric('interactive');
         runs[target].push({
           score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
           fcp: metric('first-contentful-paint'),
           lcp: metric('largest-contentful-paint'),
           tbt: metric('total-blocking-time'),
           cls: metric('cumulative-layout-shift'),
+          blocking: longTasks(lhr.audits['long-tasks']?.details).filter(
+            (task) => task.startMs < interactive,
+          ),
         });
       } finally {
         chrome.kill();
@@ -115,6 +144,9 @@ test('Lighthouse, mobile preset, simulated throttling', async () => {
     lcpMs: Math.round(median(list.map((run) => run.lcp))),
     tbtMs: Math.round(median(list.map((run) => run.tbt))),
     cls: +median(list.map((run) => run.cls)).toFixed(4),
+    tbtRunsMs: list.map((run) => Math.round(run.tbt)).sort((a, b) => a - b),
+    blockingTasksOfMedianRun: list.find((run) => run.tbt === median(list.map((other) => other.tbt)))
+      ?.blocking,
   });
   const app = summary(runs.app);
   const floor = summary(runs.floor);
