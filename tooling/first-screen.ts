@@ -35,6 +35,7 @@ import { LOAD_FAILED_TEXT } from '../src/load-failed.ts';
 import { ROOT_TAG } from '../src/root-tag.ts';
 import type { Snapshot } from './first-screen-snapshot.ts';
 import { serveFolder } from './static-server.mjs';
+import { facesOutOfSheet } from './sheet-faces.ts';
 
 /** Marks an element of the copy whose script-set style became a rule. */
 const STYLE_ATTRIBUTE = 'data-copy-style';
@@ -60,17 +61,6 @@ const NOTICE_CLASS = 'first-screen__notice';
 const NEEDS_SCRIPT_TEXT = 'Parlomi needs JavaScript to run.';
 /** Where the page notes when it last fetched itself again, so that it never loops. */
 const RELOAD_KEY = 'first-screen-reloaded-at';
-
-/**
- * The faces that the page's sheet declares from the device's own fonts alone (the fallback that
- * the first screen is drawn in): they go inline with the first screen's rules. Faces with files
- * come with the sheet, whose folder their addresses are relative to.
- */
-function localFaces(sheet: string): string[] {
-  return (sheet.match(/@font-face\s*\{[^}]*\}/g) ?? []).filter(
-    (face) => face.includes('local(') && !face.includes('url('),
-  );
-}
 
 /** What the copy adds to the first screen: a progress line and a status line, hidden at first. */
 const COPY_ADDITIONS = [
@@ -107,6 +97,8 @@ interface FirstScreenServed {
   readonly url: string;
   /** The entry module and the chunks it imports, which the first screen is drawn with. */
   readonly entryFiles: ReadonlySet<string>;
+  /** The page's sheets as the app has them, with the font faces the written page declares. */
+  readonly sheets: ReadonlyMap<string, string>;
 }
 
 /**
@@ -114,7 +106,7 @@ interface FirstScreenServed {
  * so that it stands as it first does; and what to do with it before it goes.
  */
 async function withFirstScreen<T>(
-  { browser, url, entryFiles }: FirstScreenServed,
+  { browser, url, entryFiles, sheets }: FirstScreenServed,
   use: (page: Page, drewWell: () => void) => Promise<T>,
 ): Promise<T> {
   const context = await browser.newContext(PHONE_CONTEXT);
@@ -130,6 +122,11 @@ async function withFirstScreen<T>(
       // Never answered: the page goes on without them.
       if (entryFiles.has(file) || !file.startsWith('assets/')) void route.continue();
     });
+    for (const [file, css] of sheets) {
+      await page.route(`**/${file}`, (route) =>
+        route.fulfill({ contentType: 'text/css', body: css }),
+      );
+    }
     await page.goto(url);
     await page
       .locator(`html[${LIVE_ATTRIBUTE}]`)
@@ -299,6 +296,10 @@ export function firstScreenInPage(options: {
 }): Plugin {
   const { port, withPolicy } = options;
   const entryFiles = new Set<string>();
+  // The font faces of the page's sheet, which the page declares instead (the fallback that the
+  // first screen is drawn in among them), and the sheets as they were with them.
+  const faces: string[] = [];
+  const sheetsWithFaces = new Map<string, string>();
   return {
     name: 'first-screen-in-page',
     apply: 'build',
@@ -311,6 +312,17 @@ export function firstScreenInPage(options: {
       };
       for (const chunk of Object.values(bundle)) {
         if (chunk.type === 'chunk' && chunk.isEntry) add(chunk.fileName);
+      }
+      for (const fileName of entryFiles) {
+        const chunk = bundle[fileName];
+        for (const css of (chunk?.type === 'chunk' && chunk.viteMetadata?.importedCss) || []) {
+          const sheet = bundle[css];
+          if (sheet?.type !== 'asset' || typeof sheet.source !== 'string') continue;
+          const out = facesOutOfSheet(sheet.source, css);
+          faces.push(...out.faces);
+          sheetsWithFaces.set(css, sheet.source);
+          sheet.source = out.sheet;
+        }
       }
     },
     writeBundle: {
@@ -334,7 +346,6 @@ export function firstScreenInPage(options: {
         if (!entryTag) throw new Error('index.html names no entry module.');
         const sheetTag = STYLE_SHEET.exec(html);
         if (!sheetTag) throw new Error('index.html names no style sheet.');
-        const sheet = await readFile(join(folder, sheetTag[1]!), 'utf8');
         const url = `http://127.0.0.1:${port}/`;
         const server = await serveFolder(folder, port);
         // The one the browser tests drive: found, or installed as they would install it.
@@ -345,7 +356,7 @@ export function firstScreenInPage(options: {
         });
         try {
           const { snapshot, glide, pageCount } = await firstScreenCopy(
-            { browser, url, entryFiles },
+            { browser, url, entryFiles, sheets: sheetsWithFaces },
             snapshotSource,
           );
           const withCopy = pageWithCopy(html, snapshot, {
@@ -354,7 +365,7 @@ export function firstScreenInPage(options: {
             sheetTag: sheetTag[0],
             sheet: sheetTag[1]!,
             rules: [
-              ...localFaces(sheet),
+              ...faces,
               UNTIL_PARSED,
               HIDDEN_WITH_SHADOW_ROOT_LEFT,
               ...snapshot.rules,
