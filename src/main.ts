@@ -10,7 +10,7 @@ import { appStylesArrived } from './toolkit/first-screen/copy';
 import { takeOver } from './toolkit/first-screen/take-over';
 import { whenDrawn } from './toolkit/first-screen/drawn';
 import { firstScreenFetchesSettled, firstScreenInPlaceWhen } from './toolkit/first-screen/loaded';
-import { addFontFaces } from './toolkit/font-faces';
+import { retriedImport } from './toolkit/retried-import';
 import webFonts from './web-fonts.css?url';
 import webFontsExtended from './web-fonts-extended.css?url';
 import { LOAD_FAILED_EVENT, Prefetched } from './toolkit/prefetch';
@@ -125,7 +125,9 @@ export function main(): void {
   firstScreenInPlaceWhen(inPlace);
   // Its own fonts come once what the first taps need is here, in place of the stand-in the page
   // drew in; the text is laid out again once, with them loaded.
-  void firstScreenFetchesSettled().then(() => addFontFaces(webFonts, webFontsExtended));
+  void firstScreenFetchesSettled()
+    .then(() => retriedImport(() => import('./toolkit/font-faces')))
+    .then(({ addFontFaces }) => addFontFaces(webFonts, webFontsExtended));
   if (import.meta.env.PROD)
     keepUpToDate({ script: './sw.js', onNewVersion: () => offerNewVersion(app.root) });
 }

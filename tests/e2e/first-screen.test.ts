@@ -434,8 +434,12 @@ test.describe('fonts', () => {
     await page.unroute(LATIN_ROBOTO);
     await expect
       .poll(() =>
+        // check() holds for a family the page has no face of: the app adds its faces at once.
         page.evaluate(
-          () => document.fonts.check('700 28px Roboto') && document.fonts.check('400 19px Roboto'),
+          () =>
+            [...document.fonts].some((face) => face.family === 'Roboto') &&
+            document.fonts.check('700 28px Roboto') &&
+            document.fonts.check('400 19px Roboto'),
         ),
       )
       .toBe(true);
