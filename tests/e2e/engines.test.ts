@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
@@ -117,6 +117,9 @@ const test = base.extend<{
         await use(engine.page);
         if (testInfo.status !== testInfo.expectedStatus) {
           await engine.page.screenshot(join(logs, 'at-failure.png')).catch(() => undefined);
+          // What the page saw: its problems, console lines, presses and clicks.
+          const record = await engine.page.evaluate(readRecord).catch(() => undefined);
+          if (record) writeFileSync(join(logs, 'at-failure.json'), JSON.stringify(record, null, 2));
         }
       } finally {
         await engine.close();

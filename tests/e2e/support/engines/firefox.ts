@@ -14,6 +14,9 @@ const PHONE_PREFERENCES = {
   'ui.primaryPointerCapabilities': 1,
   'ui.allPointerCapabilities': 1,
   'ui.useOverlayScrollbars': 1,
+  // The driver's tap is two commands, touch start and touch end; on a loaded machine they lie
+  // further apart than the 300 ms Firefox allows a tap, and the touch then makes no click.
+  'apz.max_tap_time': 60_000,
 };
 
 /** Headless Firefox with a private profile, through WebDriver BiDi, shaped like the phone. */

@@ -8,6 +8,8 @@ export interface PageRecord {
   lines: { text: string; at: number }[];
   /** The pointer type of every press. */
   presses: string[];
+  /** Where each press landed and on what, to tell what a lost tap hit. */
+  pressedOn: string[];
   clicks: number[];
 }
 
@@ -17,7 +19,7 @@ export interface PageRecord {
  * as source text.
  */
 export function recordPage(): void {
-  const record: PageRecord = { problems: [], lines: [], presses: [], clicks: [] };
+  const record: PageRecord = { problems: [], lines: [], presses: [], pressedOn: [], clicks: [] };
   Object.defineProperty(window, 'parlomiRecord', { value: record });
   const joined = (values: unknown[]) => values.map(String).join(' ');
 
@@ -62,7 +64,18 @@ export function recordPage(): void {
     record.problems.push(`console error: ${joined(values)}`);
     error.apply(console, values);
   };
-  addEventListener('pointerdown', (event) => record.presses.push(event.pointerType), true);
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      record.presses.push(event.pointerType);
+      const target = event.target instanceof Element ? event.target : null;
+      const what = target ? `${target.localName}.${[...target.classList].join('.')}` : 'nothing';
+      record.pressedOn.push(
+        `${Math.round(performance.now())} ms (${event.clientX}, ${event.clientY}) ${what}`,
+      );
+    },
+    true,
+  );
   addEventListener('click', () => record.clicks.push(performance.now()), true);
 }
 
