@@ -414,6 +414,22 @@ test.describe('early input on the drawn screen, with the scripts held back', () 
     await expectOnboardingPage(page, 1, 'any');
   });
 
+  test('the arrow taken from the keyboard leaves the focus in its place, on “Done”, and the live screen keeps it there', async ({
+    page,
+  }) => {
+    const entry = await holdAll(page, ENTRY_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(entry.asked).toBe(true);
+    await button('Next page')(page).focus();
+    await page.keyboard.press('Enter');
+    await copyShows(page, 1);
+    await expect(button('Done')(page)).toBeFocused();
+    await entry.release();
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await expectOnboardingPage(page, 1, 'any');
+    await expect(button('Done')(page)).toBeFocused();
+  });
+
   test('a second tap on the arrow while the pages move is not taken as “Done”', async ({
     page,
   }) => {

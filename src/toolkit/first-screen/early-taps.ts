@@ -1,3 +1,4 @@
+import { pathOf } from './element-path';
 import { copyPageTurner } from './turn-pages';
 
 /**
@@ -32,10 +33,7 @@ export function recordEarlyTaps(options: {
     (event) => {
       const copy = copyHolding(event.target);
       if (!copy || turned(event.target as Element)) return;
-      const path: number[] = [];
-      for (let node = event.target as Element; node !== copy; node = node.parentElement!) {
-        path.unshift([...node.parentElement!.children].indexOf(node));
-      }
+      const path = pathOf(copy, event.target as Element) ?? [];
       const before = copy.getAttribute(tapAttribute);
       copy.setAttribute(tapAttribute, before ? `${before},${path.join(' ')}` : path.join(' '));
       if (waiting) return;

@@ -1,4 +1,5 @@
 import { nextFrame, whenDrawn } from './drawn';
+import { elementAt, pathOf, type Path } from './element-path';
 import {
   appStylesArrived,
   COPY_ATTRIBUTE,
@@ -12,23 +13,6 @@ import {
 interface Paged extends Element {
   readonly currentPage: number;
   showPage(page: number): void;
-}
-
-type Path = readonly number[];
-
-function pathOf(root: Element, element: Element): Path | undefined {
-  const path: number[] = [];
-  for (let node: Element | null = element; node !== root; node = node.parentElement) {
-    if (!node?.parentElement) return undefined;
-    path.unshift([...node.parentElement.children].indexOf(node));
-  }
-  return path;
-}
-
-function elementAt(root: Element, path: Path): Element | undefined {
-  let node: Element | undefined = root;
-  for (const index of path) node = node?.children[index];
-  return node;
 }
 
 /** Every element of the copy that has been scrolled, by its place. */

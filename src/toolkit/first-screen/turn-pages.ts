@@ -1,4 +1,5 @@
 import { Cubic } from '../animation/curves';
+import { elementAt, pathOf } from './element-path';
 
 /**
  * Runs inline in the built page, with the early taps: turns the pages of the page's copy of the
@@ -71,11 +72,19 @@ export function copyPageTurner(options: {
     if (!turn || String(to) === pager.getAttribute(pagerAttribute)) return false;
     pager.setAttribute(pagerAttribute, String(to));
     [...track.children].forEach((page, i) => page.toggleAttribute('inert', i !== to));
+    const active = document.activeElement;
+    let shown: Element | undefined;
+    let left: Element | undefined;
     for (const variant of pager.querySelectorAll<HTMLElement>(`[${variantAttribute}]`)) {
       variant.hidden = variant.getAttribute(variantAttribute) !== String(to);
+      if (variant.hidden && active && variant.contains(active)) left = variant;
       // First among its parent's children, where the live screen has its counterpart.
-      if (!variant.hidden) variant.parentElement?.prepend(variant);
+      if (!variant.hidden) variant.parentElement?.prepend((shown = variant));
     }
+    // The live screen keeps the controls that stay in place, and the focus on them.
+    const path = left && active ? pathOf(left, active) : undefined;
+    const same = path && shown ? elementAt(shown, path) : undefined;
+    if (same instanceof HTMLElement) same.focus();
     glide(track, to);
     return true;
   };
