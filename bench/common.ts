@@ -49,6 +49,8 @@ export function writeFairFloor(): void {
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<noscript>[\s\S]*?<\/noscript>/g, '')
     .replace(/<link[^>]*rel="(modulepreload|manifest|stylesheet)"[^>]*>/g, '')
+    // A face with a file, which the page declares for later screens and its first never asks for.
+    .replace(/@font-face\s*\{[^}]*url\([^}]*\}/g, '')
     .replace('<head>', '<head><base href="../">');
   const problems = [
     floor.includes('<script') && 'a script',
