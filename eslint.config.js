@@ -52,4 +52,17 @@ export default tseslint.config(
     files: ['scripts/**', 'bench/**', 'tooling/**', 'tests/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },
+  // The app's content policy refuses the evaluation that waitForFunction repeats as it polls.
+  {
+    files: ['bench/**', 'tooling/**', 'tests/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'waitForFunction',
+          message: 'Poll with untilInPage() from tooling/until-in-page.ts.',
+        },
+      ],
+    },
+  },
 );

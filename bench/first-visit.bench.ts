@@ -2,6 +2,7 @@ import { test, type Browser, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { BENCH_FIRST_VISIT_RESULTS } from '../tooling/ports-and-folders';
+import { untilInPage } from '../tooling/until-in-page';
 import { LIVE_ATTRIBUTE } from '../src/toolkit/first-screen/copy';
 import { FLOOR_PATH, SLOW_4G, median, phonePage, writeFairFloor } from './common';
 
@@ -83,13 +84,14 @@ async function visit(browser: Browser, link: Link, path: string, app: boolean): 
   if (app) await page.addInitScript(watchControls, marks);
   await page.goto(path, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
   if (app) {
-    await page.waitForFunction(
+    await untilInPage(
+      page,
       () => {
         const times = (window as Window & { controlTimes?: Record<string, number> }).controlTimes;
         return times?.live !== undefined && times.swipe !== undefined && times.home !== undefined;
       },
-      undefined,
-      { timeout: LOAD_TIMEOUT_MS, polling: 100 },
+      null,
+      { timeoutMs: LOAD_TIMEOUT_MS, what: 'every control to work' },
     );
   }
   const times = await page.evaluate(

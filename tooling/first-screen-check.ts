@@ -1,5 +1,6 @@
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import type { DrawnBox } from './first-screen-boxes.ts';
+import { untilInPage } from './until-in-page.ts';
 
 type Size = { readonly width: number; readonly height: number };
 
@@ -184,13 +185,9 @@ export function drawnBoxesIn(
   );
 }
 
-async function picturesArrived(page: Page, timeoutMs: number): Promise<void> {
-  // A function, not a string, which the page's policy would refuse to evaluate.
-  await page.waitForFunction(
-    () => [...document.images].every((image) => image.complete),
-    undefined,
-    {
-      timeout: timeoutMs,
-    },
-  );
+function picturesArrived(page: Page, timeoutMs: number): Promise<void> {
+  return untilInPage(page, () => [...document.images].every((image) => image.complete), null, {
+    timeoutMs,
+    what: "the page's pictures",
+  });
 }

@@ -7,6 +7,7 @@ import {
   VARIANT_ATTRIBUTE,
 } from '../src/toolkit/first-screen/copy.ts';
 import { ROOT_TAG } from '../src/root-tag.ts';
+import { untilInPage } from './until-in-page.ts';
 
 /** A control that turns the pages: to a page, to the one its attribute names, or by a step. */
 interface Turn {
@@ -140,13 +141,14 @@ export async function showPage(page: Page, shown: number, timeoutMs: number): Pr
     },
     { root: ROOT_TAG, shown },
   );
-  await page.waitForFunction(
+  await untilInPage(
+    page,
     (root) =>
-      [...document.querySelectorAll(`${root} ion-icon`)].every((icon) =>
-        icon.shadowRoot?.querySelector('svg'),
+      [...document.querySelectorAll(`${root ?? ''} ion-icon`)].every(
+        (icon) => icon.shadowRoot?.querySelector('svg') != null,
       ),
     ROOT_TAG,
-    { timeout: timeoutMs },
+    { timeoutMs, what: `the icons of page ${shown}` },
   );
 }
 
