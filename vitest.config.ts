@@ -9,5 +9,8 @@ export default defineConfig({
       'tooling/**/*.test.ts',
     ],
     environment: 'node',
+    // Some tests bundle a module or start Chromium: seconds of work, more on a busy machine.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });
