@@ -53,6 +53,8 @@ test('two copies at / and /b/, each updated in turn: neither loses its files, bo
   page,
   context,
 }) => {
+  // Two copies, two releases each, and four walks of every screen: more than most tests do.
+  test.slow();
   const site = await deploy(undefined, { alsoAt: ['/b/'] });
   const copies = [site.app('/'), site.app('/b/')];
   const tabs = [page, await context.newPage()];
