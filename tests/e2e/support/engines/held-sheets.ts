@@ -7,15 +7,15 @@ export function addStyleSheet(path: string): void {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
   link.href = path;
+  // Only the load event tells, in every engine, that the sheet has come: a sheet object may
+  // stand on the link before it does.
+  link.addEventListener('load', () => link.setAttribute('data-arrived', ''), { once: true });
   document.head.append(link);
 }
 
 /** Whether the style sheet at `path` has arrived. */
 export function styleSheetArrived(path: string): boolean {
-  return [...document.querySelectorAll('link[rel="stylesheet"]')].some(
-    (link) =>
-      link instanceof HTMLLinkElement &&
-      new URL(link.href).pathname === path &&
-      link.sheet !== null,
+  return [...document.querySelectorAll('link[rel="stylesheet"][data-arrived]')].some(
+    (link) => link instanceof HTMLLinkElement && new URL(link.href).pathname === path,
   );
 }
