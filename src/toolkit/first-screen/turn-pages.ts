@@ -37,14 +37,15 @@ export function copyPageTurner(options: {
   let position = 0;
   let frame = 0;
 
-  const place = (track: HTMLElement, at: number): void => {
+  const place = (track: HTMLElement, sign: number, at: number): void => {
     position = at;
-    const sign = getComputedStyle(track).direction === 'rtl' ? 1 : -1;
     track.style.transform = `translateX(${sign * at * 100}%)`;
   };
   const glide = (track: HTMLElement, to: number): void => {
     cancelAnimationFrame(frame);
     const from = position;
+    // Read once, so that a frame of the glide only writes the transform.
+    const sign = getComputedStyle(track).direction === 'rtl' ? 1 : -1;
     const durationMs = matchMedia('(prefers-reduced-motion: reduce)').matches
       ? 0
       : options.durationMs;
@@ -53,13 +54,13 @@ export function copyPageTurner(options: {
     const step = (now: number): void => {
       start ??= now;
       const t = (now - start) / durationMs;
-      place(track, from + (to - from) * curve.transform(t));
+      place(track, sign, from + (to - from) * curve.transform(t));
       if (t < 1) frame = requestAnimationFrame(step);
       else track.removeAttribute(movingAttribute);
     };
     track.toggleAttribute(movingAttribute, durationMs > 0);
     if (durationMs > 0) frame = requestAnimationFrame(step);
-    else place(track, to);
+    else place(track, sign, to);
   };
 
   return (target) => {
