@@ -1,6 +1,7 @@
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import type { DrawnBox } from './first-screen-boxes.ts';
 import { untilInPage } from './until-in-page.ts';
+import { pageProblems } from './page-problems.ts';
 
 type Size = { readonly width: number; readonly height: number };
 
@@ -111,11 +112,7 @@ export async function checkFirstScreen(options: CheckOptions): Promise<void> {
   const context = await options.browser.newContext(options.context);
   try {
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
+    const problems = pageProblems(page);
     const boxes = (rootSelector: string, renamedPrefix: string) =>
       drawnBoxesIn(page, options.boxesSource, {
         rootSelector,

@@ -36,6 +36,7 @@ import { ROOT_TAG } from '../src/root-tag.ts';
 import type { Snapshot } from './first-screen-snapshot.ts';
 import { serveFolder } from './static-server.mjs';
 import { facesOutOfSheet } from './sheet-faces.ts';
+import { pageProblems } from './page-problems.ts';
 
 /** Marks an element of the copy whose script-set style became a rule. */
 const STYLE_ATTRIBUTE = 'data-copy-style';
@@ -112,11 +113,7 @@ async function withFirstScreen<T>(
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
+    const problems = pageProblems(page);
     await page.route('**/*.js', (route) => {
       const file = new URL(route.request().url()).pathname.slice(1);
       // Never answered: the page goes on without them.
