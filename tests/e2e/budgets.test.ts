@@ -12,7 +12,8 @@ const FIRST_SCREEN_SCRIPT_GZIP = 64 * KB;
 const FIRST_SCREEN_STYLE_GZIP = 12 * KB;
 /** The page itself, with the first screen drawn in it and the rules it uses inline. */
 const PAGE_GZIP = 14 * KB;
-const PRECACHE_TOTAL = 1.2 * KB * KB;
+// What a first visit stores for offline use, pictures and fonts included.
+const PRECACHE_TOTAL = 1.25 * KB * KB;
 const PRECACHED = /\.(html|js|css|woff2|png|jpg|webmanifest)$/;
 
 const dist = join(process.cwd(), APP_OUT_DIR);

@@ -450,6 +450,70 @@ test.describe('early input on the drawn screen, with the scripts held back', () 
     expect((await settledStack(page, 0)).screens).toEqual(['on-boarding-page']);
   });
 
+  /** Across the middle of the pictures, from `from` to `to`, as fractions of the screen's width. */
+  const SWIPES: {
+    name: string;
+    moves: { from: number; to: number; along?: number; shows: 0 | 1 }[];
+  }[] = [
+    {
+      name: 'a swipe to the left turns to the second page, and one to the right back',
+      moves: [
+        { from: 0.8, to: 0.2, shows: 1 },
+        { from: 0.2, to: 0.8, shows: 0 },
+      ],
+    },
+    {
+      name: 'a swipe past the last page, a short drag and a drag down turn nothing',
+      moves: [
+        { from: 0.8, to: 0.2, shows: 1 },
+        { from: 0.8, to: 0.2, shows: 1 },
+        { from: 0.5, to: 0.48, shows: 1 },
+        { from: 0.5, to: 0.4, along: 0.2, shows: 1 },
+      ],
+    },
+  ];
+
+  for (const { name, moves } of SWIPES) {
+    test(name, async ({ page }) => {
+      const entry = await holdAll(page, ENTRY_SCRIPT);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect.poll(entry.asked).toBe(true);
+      const { width, height } = page.viewportSize()!;
+      const picture = await box(page.getByRole('img', { name: 'Page 1 of 2' }));
+      const y = Math.min(picture.y + picture.height / 2, height / 3);
+      for (const { from, to, along = 0, shows } of moves) {
+        await swipe(page, { x: width * from, y }, { x: width * to, y: y + height * along });
+        await copyShows(page, shows);
+      }
+      await expect(page.locator(LIVE)).toHaveCount(0);
+      const last = moves.at(-1)!.shows;
+      await entry.release();
+      await page.locator(LIVE).waitFor({ state: 'attached' });
+      await expectOnboardingPage(page, last, 'any');
+      expect((await settledStack(page, 0)).screens).toEqual(['on-boarding-page']);
+    });
+  }
+
+  test('the arrow keys turn the drawn screen’s pages, and the live screen takes over there', async ({
+    page,
+  }) => {
+    const entry = await holdAll(page, ENTRY_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(entry.asked).toBe(true);
+    await button('Start Learning')(page).focus();
+    await page.keyboard.press('ArrowRight');
+    await copyShows(page, 1);
+    await page.keyboard.press('ArrowLeft');
+    await copyShows(page, 0);
+    await page.keyboard.press('ArrowRight');
+    await copyShows(page, 1);
+    await expect(page.locator(LIVE)).toHaveCount(0);
+    await entry.release();
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await expectOnboardingPage(page, 1, 'any');
+    expect((await settledStack(page, 0)).screens).toEqual(['on-boarding-page']);
+  });
+
   const PRESSED = [
     { control: 'Start Learning', page: 0 },
     { control: 'Read again', page: 1 },

@@ -1,4 +1,5 @@
 import { pathOf } from './element-path';
+import { earlySwipeStep } from '../pager/early-swipe';
 import { copyPageTurner } from './turn-pages';
 
 /**
@@ -8,7 +9,8 @@ import { copyPageTurner } from './turn-pages';
  * copy's root (`tapAttribute`, paths joined by commas), for the live screen to make again once
  * it is there. A pressed control shows its pressed look at once, as the live one would
  * (`activatedClass` on the nearest `activatableClass`); a kept tap that waits past half a second
- * shows the progress line (`progressAttribute`). Bundled into one script with what it imports,
+ * shows the progress line (`progressAttribute`). A swipe across the copy's pages and the arrow keys
+ * within its pager turn them as the live pager would. Bundled into one script with what it imports,
  * since it is inlined on its own.
  */
 export function recordEarlyTaps(options: {
@@ -21,7 +23,7 @@ export function recordEarlyTaps(options: {
 }): void {
   const { copyAttribute, tapAttribute, progressAttribute, activatableClass, activatedClass } =
     options;
-  const turned = copyPageTurner(options.pages);
+  const turner = copyPageTurner(options.pages);
   const PROGRESS_AFTER_MS = 500;
   const copyHolding = (target: EventTarget | null): Element | undefined => {
     const copy = document.querySelector(`[${copyAttribute}]`);
@@ -32,7 +34,7 @@ export function recordEarlyTaps(options: {
     'click',
     (event) => {
       const copy = copyHolding(event.target);
-      if (!copy || turned(event.target as Element)) return;
+      if (!copy || turner.tap(event.target as Element)) return;
       const path = pathOf(copy, event.target as Element) ?? [];
       const before = copy.getAttribute(tapAttribute);
       copy.setAttribute(tapAttribute, before ? `${before},${path.join(' ')}` : path.join(' '));
@@ -68,4 +70,44 @@ export function recordEarlyTaps(options: {
   );
   for (const type of ['pointerup', 'pointercancel', 'dragstart'])
     document.addEventListener(type, release, true);
+
+  let touchedAt: { x: number; y: number; on: Element } | undefined;
+  document.addEventListener(
+    'touchstart',
+    (event) => {
+      const touch = event.touches[0];
+      touchedAt =
+        touch &&
+        event.touches.length === 1 &&
+        copyHolding(event.target) &&
+        (event.target as Element).closest(`[${options.pages.trackAttribute}]`)
+          ? { x: touch.clientX, y: touch.clientY, on: event.target as Element }
+          : undefined;
+    },
+    { capture: true, passive: true },
+  );
+  document.addEventListener(
+    'touchend',
+    (event) => {
+      const start = touchedAt;
+      const end = event.changedTouches[0];
+      touchedAt = undefined;
+      if (!start || !end || !copyHolding(start.on)) return;
+      const rtl = getComputedStyle(start.on).direction === 'rtl';
+      const by = earlySwipeStep(end.clientX - start.x, end.clientY - start.y, rtl);
+      if (by !== 0) turner.step(start.on, by);
+    },
+    { capture: true, passive: true },
+  );
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      const by = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
+      if (by === 0 || !copyHolding(event.target)) return;
+      event.preventDefault();
+      turner.step(event.target as Element, by);
+    },
+    true,
+  );
 }

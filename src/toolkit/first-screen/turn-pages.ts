@@ -11,8 +11,9 @@ import { elementAt, pathOf } from './element-path';
  * The pages glide as the live ones do (`durationMs`, the cubic `curve`), the row marked with
  * `movingAttribute` meanwhile, and at once where the user asks for reduced motion.
  *
- * Returns what takes each tap: true where the copy has acted on it (or ignored it, as the live
- * screen would), false where it is left for the live screen.
+ * Returns what takes each tap (`tap`): true where the copy has acted on it (or ignored it, as the
+ * live screen would), false where it is left for the live screen; and what takes a step of one
+ * page either way from within the pager (`step`: a swipe, an arrow key).
  */
 export function copyPageTurner(options: {
   pagerAttribute: string;
@@ -23,7 +24,7 @@ export function copyPageTurner(options: {
   movingAttribute: string;
   durationMs: number;
   curve: readonly [number, number, number, number];
-}): (target: Element) => boolean {
+}): { tap: (target: Element) => boolean; step: (within: Element, by: number) => void } {
   const {
     pagerAttribute,
     trackAttribute,
@@ -63,14 +64,12 @@ export function copyPageTurner(options: {
     else place(track, sign, to);
   };
 
-  return (target) => {
-    const pager = target.closest(`[${pagerAttribute}]`);
+  const pagerOf = (within: Element) => {
+    const pager = within.closest(`[${pagerAttribute}]`);
     const track = pager?.querySelector<HTMLElement>(`[${trackAttribute}]`);
-    if (!pager || !track) return false;
-    if (target.closest(`[${heldAttribute}]`) && performance.now() < endsAt) return true;
-    const turn = target.closest(`[${turnAttribute}]`);
-    const to = Number(turn?.getAttribute(turnAttribute));
-    if (!turn || String(to) === pager.getAttribute(pagerAttribute)) return false;
+    return pager && track ? { pager, track } : undefined;
+  };
+  const turnTo = (pager: Element, track: HTMLElement, to: number): void => {
     pager.setAttribute(pagerAttribute, String(to));
     [...track.children].forEach((page, i) => page.toggleAttribute('inert', i !== to));
     const active = document.activeElement;
@@ -87,6 +86,26 @@ export function copyPageTurner(options: {
     const same = path && shown ? elementAt(shown, path) : undefined;
     if (same instanceof HTMLElement) same.focus();
     glide(track, to);
-    return true;
+  };
+
+  return {
+    tap: (target) => {
+      const found = pagerOf(target);
+      if (!found) return false;
+      const { pager, track } = found;
+      if (target.closest(`[${heldAttribute}]`) && performance.now() < endsAt) return true;
+      const turn = target.closest(`[${turnAttribute}]`);
+      const to = Number(turn?.getAttribute(turnAttribute));
+      if (!turn || String(to) === pager.getAttribute(pagerAttribute)) return false;
+      turnTo(pager, track, to);
+      return true;
+    },
+    step: (within, by) => {
+      const found = pagerOf(within);
+      if (!found || performance.now() < endsAt) return;
+      const { pager, track } = found;
+      const to = Number(pager.getAttribute(pagerAttribute)) + by;
+      if (to >= 0 && to < track.children.length) turnTo(pager, track, to);
+    },
   };
 }

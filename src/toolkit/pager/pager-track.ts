@@ -5,6 +5,7 @@ import { AnimationController, Cubic, type Curve } from '../animation';
 import { LightElement } from '../light-element';
 import { Prefetched } from '../prefetch';
 import { prefersReducedMotion } from '../reduced-motion';
+import { earlySwipeStep } from './early-swipe';
 import { clampPage, positionAt, roundHalfUp } from './pager-math';
 import '../render-step';
 import './pager-track.css';
@@ -26,9 +27,6 @@ const swiperEngine = new Prefetched("the pager's touch handling", () =>
 export const TRACK_MOVE_EVENT = 'pager-track-move';
 /** The focus was on a page that has gone out of view: `detail.page` is the page in view. */
 export const FOCUS_LEFT_BEHIND_EVENT = 'pager-track-focus-left-behind';
-
-/** A finger that moves less than this across the pages before the engine is here has tapped. */
-const EARLY_SWIPE_PX = 24;
 
 /** Below this many pixels apart, a glide has nowhere to go. */
 const AT_REST_PX = 1e-3;
@@ -169,11 +167,9 @@ export class PagerTrack extends LightElement {
     const end = event.changedTouches[0];
     this.earlyTouch = undefined;
     if (this.engine || !start || !end) return;
-    const across = end.clientX - start.x;
-    if (Math.abs(across) < EARLY_SWIPE_PX || Math.abs(across) < Math.abs(end.clientY - start.y))
-      return;
-    const step = (across < 0 ? 1 : -1) * (getComputedStyle(this).direction === 'rtl' ? -1 : 1);
-    void this.moveTo(roundHalfUp(this.livePosition) + step, SETTLE);
+    const rtl = getComputedStyle(this).direction === 'rtl';
+    const step = earlySwipeStep(end.clientX - start.x, end.clientY - start.y, rtl);
+    if (step !== 0) void this.moveTo(roundHalfUp(this.livePosition) + step, SETTLE);
   };
 
   private startEngine(engineClass: typeof Swiper, page: number): void {
