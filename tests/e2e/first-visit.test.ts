@@ -233,6 +233,25 @@ async function holdAll(page: Page, url: RegExp) {
   };
 }
 
+/**
+ * The page alone, its entry held back once the page has asked for it: what a visitor sees and
+ * uses before the app has arrived. `clock` installs the test's clock before the page loads.
+ */
+async function drawnScreenAlone(page: Page, { clock = false } = {}) {
+  const entry = await holdAll(page, ENTRY_SCRIPT);
+  if (clock) await page.clock.install();
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(entry.asked).toBe(true);
+  return {
+    release: entry.release,
+    /** Lets the entry through and waits for the live screen. */
+    goLive: async () => {
+      await entry.release();
+      await page.locator(LIVE).waitFor({ state: 'attached' });
+    },
+  };
+}
+
 const button = (name: string) => (page: Page) => page.getByRole('button', { name });
 // The one on display: the drawn screen holds the bar of each page.
 const dot = (index: number) => (page: Page) =>
@@ -334,15 +353,12 @@ test.describe('early input on the drawn screen, with the scripts held back', () 
 
   for (const { name, taps, screens, endsOn } of TAPS) {
     test(name, async ({ page }) => {
-      const entry = await holdAll(page, ENTRY_SCRIPT);
-      await page.goto('/', { waitUntil: 'commit' });
-      await expect.poll(entry.asked).toBe(true);
+      const app = await drawnScreenAlone(page);
       for (const { control, shows } of taps) {
         await control(page).tap();
         await copyShows(page, shows);
       }
-      await entry.release();
-      await page.locator(LIVE).waitFor({ state: 'attached' });
+      await app.goLive();
       expect((await settledStack(page, screens.length - 1)).screens).toEqual(screens);
       if (screens.length === 1) await expectOnboardingPage(page, endsOn, 'any');
       else
@@ -355,9 +371,7 @@ test.describe('early input on the drawn screen, with the scripts held back', () 
   test('the arrow turns the drawn screen to its second page, its controls in reach', async ({
     page,
   }) => {
-    const entry = await holdAll(page, ENTRY_SCRIPT);
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect.poll(entry.asked).toBe(true);
+    const app = await drawnScreenAlone(page);
     await button('Next page')(page).tap();
     await copyShows(page, 1);
     for (const name of ['Read again', 'Previous page', 'Done']) {
@@ -374,18 +388,14 @@ test.describe('early input on the drawn screen, with the scripts held back', () 
       page.getByRole('img', { name: 'The words “Nepal Bhasa” in Devanagari' }),
     ).toBeInViewport();
     await expect(page.locator(LIVE)).toHaveCount(0);
-    await entry.release();
-    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await app.goLive();
     await expectOnboardingPage(page, 1, 'any');
   });
 
   test('the pages glide as the live ones do, and with reduced motion stand on the page at once', async ({
     page,
   }) => {
-    const entry = await holdAll(page, ENTRY_SCRIPT);
-    await page.clock.install();
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect.poll(entry.asked).toBe(true);
+    const app = await drawnScreenAlone(page, { clock: true });
     const second = () => box(titleOf(page, 1)).then(({ x }) => x);
     const width = page.viewportSize()!.width;
     // Time stands still between the steps, however slow the machine.
@@ -409,23 +419,19 @@ test.describe('early input on the drawn screen, with the scripts held back', () 
     // At once, with no frame in between.
     expect(await second()).toBeCloseTo(restsAt, 1);
     await page.clock.resume();
-    await entry.release();
-    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await app.goLive();
     await expectOnboardingPage(page, 1, 'any');
   });
 
   test('the arrow taken from the keyboard leaves the focus in its place, on “Done”, and the live screen keeps it there', async ({
     page,
   }) => {
-    const entry = await holdAll(page, ENTRY_SCRIPT);
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect.poll(entry.asked).toBe(true);
+    const app = await drawnScreenAlone(page);
     await button('Next page')(page).focus();
     await page.keyboard.press('Enter');
     await copyShows(page, 1);
     await expect(button('Done')(page)).toBeFocused();
-    await entry.release();
-    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await app.goLive();
     await expectOnboardingPage(page, 1, 'any');
     await expect(button('Done')(page)).toBeFocused();
   });
@@ -433,10 +439,7 @@ test.describe('early input on the drawn screen, with the scripts held back', () 
   test('a second tap on the arrow while the pages move is not taken as “Done”', async ({
     page,
   }) => {
-    const entry = await holdAll(page, ENTRY_SCRIPT);
-    await page.clock.install();
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect.poll(entry.asked).toBe(true);
+    const app = await drawnScreenAlone(page, { clock: true });
     const { x, y, width, height } = await box(button('Next page')(page));
     // Time stands still: the glide has not ended at the second tap, however slow the machine.
     await page.clock.pauseAt(Date.now() + 60_000);
@@ -444,8 +447,7 @@ test.describe('early input on the drawn screen, with the scripts held back', () 
     await page.touchscreen.tap(x + width / 2, y + height / 2);
     await page.clock.resume();
     await copyShows(page, 1);
-    await entry.release();
-    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await app.goLive();
     await expectOnboardingPage(page, 1, 'any');
     expect((await settledStack(page, 0)).screens).toEqual(['on-boarding-page']);
   });
@@ -475,9 +477,7 @@ test.describe('early input on the drawn screen, with the scripts held back', () 
 
   for (const { name, moves } of SWIPES) {
     test(name, async ({ page }) => {
-      const entry = await holdAll(page, ENTRY_SCRIPT);
-      await page.goto('/', { waitUntil: 'commit' });
-      await expect.poll(entry.asked).toBe(true);
+      const app = await drawnScreenAlone(page);
       const { width, height } = page.viewportSize()!;
       const picture = await box(page.getByRole('img', { name: 'Page 1 of 2' }));
       const y = Math.min(picture.y + picture.height / 2, height / 3);
@@ -487,8 +487,7 @@ test.describe('early input on the drawn screen, with the scripts held back', () 
       }
       await expect(page.locator(LIVE)).toHaveCount(0);
       const last = moves.at(-1)!.shows;
-      await entry.release();
-      await page.locator(LIVE).waitFor({ state: 'attached' });
+      await app.goLive();
       await expectOnboardingPage(page, last, 'any');
       expect((await settledStack(page, 0)).screens).toEqual(['on-boarding-page']);
     });
@@ -497,9 +496,7 @@ test.describe('early input on the drawn screen, with the scripts held back', () 
   test('the arrow keys turn the drawn screen’s pages, and the live screen takes over there', async ({
     page,
   }) => {
-    const entry = await holdAll(page, ENTRY_SCRIPT);
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect.poll(entry.asked).toBe(true);
+    const app = await drawnScreenAlone(page);
     await button('Start Learning')(page).focus();
     await page.keyboard.press('ArrowRight');
     await copyShows(page, 1);
@@ -508,8 +505,7 @@ test.describe('early input on the drawn screen, with the scripts held back', () 
     await page.keyboard.press('ArrowRight');
     await copyShows(page, 1);
     await expect(page.locator(LIVE)).toHaveCount(0);
-    await entry.release();
-    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await app.goLive();
     await expectOnboardingPage(page, 1, 'any');
     expect((await settledStack(page, 0)).screens).toEqual(['on-boarding-page']);
   });
@@ -523,9 +519,7 @@ test.describe('early input on the drawn screen, with the scripts held back', () 
 
   for (const { control, page: on } of PRESSED) {
     test(`a press on “${control}” shows its pressed look within a frame`, async ({ page }) => {
-      const entry = await holdAll(page, ENTRY_SCRIPT);
-      await page.goto('/', { waitUntil: 'commit' });
-      await expect.poll(entry.asked).toBe(true);
+      const app = await drawnScreenAlone(page);
       if (on === 1) {
         await button('Next page')(page).tap();
         await copyShows(page, 1);
@@ -557,18 +551,15 @@ test.describe('early input on the drawn screen, with the scripts held back', () 
       expect(pressed, 'pressed').not.toBe(atRest);
       await finger.lift();
       await expect.poll(() => look()).toBe(atRest);
-      await entry.release();
-      await page.locator(LIVE).waitFor({ state: 'attached' });
+      await app.goLive();
     });
   }
 
   test('a tap that waits for the app shows the progress line', async ({ page }) => {
-    const entry = await holdAll(page, ENTRY_SCRIPT);
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect.poll(entry.asked).toBe(true);
+    const app = await drawnScreenAlone(page);
     await button('Start Learning')(page).tap();
     await expect(page.locator(`[${PROGRESS_ATTRIBUTE}]`)).toBeVisible();
-    await entry.release();
+    await app.release();
     await settledStack(page, 1);
   });
 });
