@@ -34,7 +34,7 @@ function watchAddedFaces(): void {
   };
 }
 
-test("the app's Roboto comes in one go, its faces of basic Latin already loaded", async ({
+test("the app's Roboto comes loaded: its faces of basic Latin in one go, then the others", async ({
   page,
 }) => {
   await page.addInitScript(watchAddedFaces);
@@ -44,13 +44,18 @@ test("the app's Roboto comes in one go, its faces of basic Latin already loaded"
     (
       await page.evaluate(() => (window as Window & { addedFaces?: Added[] }).addedFaces ?? [])
     ).filter((face) => face.family === 'Roboto');
-  await expect.poll(async () => (await roboto()).length).toBeGreaterThan(0);
-  const faces = await roboto();
-  expect(new Set(faces.map((face) => face.task)).size, 'added in one task').toBe(1);
   // The faces of basic Latin, which every screen's text is drawn in.
-  const latin = faces.filter((face) => /^U\+0-FF\b/i.test(face.range));
+  const isLatin = (face: Added) => /^U\+0-FF\b/i.test(face.range);
+  await expect
+    .poll(async () => (await roboto()).filter((face) => !isLatin(face)).length)
+    .toBeGreaterThan(0);
+  const faces = await roboto();
+  const latin = faces.filter(isLatin);
+  const others = faces.filter((face) => !isLatin(face));
   expect(latin.map((face) => face.weight).sort()).toEqual(['400', '500', '700']);
-  for (const face of latin) expect(face.status, `Roboto ${face.weight}`).toBe('loaded');
-  // The others load when a text needs them, as faces of a sheet would.
-  expect(faces.length).toBeGreaterThan(latin.length);
+  expect(new Set(latin.map((face) => face.task)).size, 'basic Latin added in one task').toBe(1);
+  // A face added before it has loaded makes the text's layout take several times as long.
+  for (const face of faces)
+    expect(face.status, `Roboto ${face.weight} ${face.range}`).toBe('loaded');
+  for (const face of others) expect(face.task, 'after basic Latin').toBeGreaterThan(latin[0]!.task);
 });
