@@ -1,4 +1,5 @@
 import { afterNextPaint } from './idle';
+import { nextTask } from './next-task';
 
 /** Loads the sheet at `href` without applying it, for its rules alone. */
 function rulesOf(href: string): Promise<CSSRule[]> {
@@ -39,17 +40,24 @@ async function facesOf(href: string): Promise<(() => FontFace)[]> {
     .map((rule) => () => faceOf(rule, sheetUrl));
 }
 
-/** Each face loaded; one that fails is made again, unloaded, to load when a text needs it. */
-function loadedFaces(makers: (() => FontFace)[]): Promise<FontFace[]> {
-  return Promise.all(
-    makers.map((make) => {
-      const face = make();
-      return face.load().then(
+/**
+ * Each face loaded; one that fails is made again, unloaded, to load when a text needs it. Each
+ * load starts in a task of its own: a start looks up the face's `local()` names at once, 3–5 ms
+ * a face.
+ */
+async function loadedFaces(makers: (() => FontFace)[]): Promise<FontFace[]> {
+  const loads: Promise<FontFace>[] = [];
+  for (const make of makers) {
+    await nextTask();
+    const face = make();
+    loads.push(
+      face.load().then(
         () => face,
         () => make(),
-      );
-    }),
-  );
+      ),
+    );
+  }
+  return Promise.all(loads);
 }
 
 /**
