@@ -11,29 +11,16 @@ import { takeOver } from './toolkit/first-screen/take-over';
 import { whenDrawn } from './toolkit/first-screen/drawn';
 import { firstScreenFetchesSettled, firstScreenInPlaceWhen } from './toolkit/first-screen/loaded';
 import { retriedImport } from './toolkit/retried-import';
+import { nextTask } from './toolkit/next-task';
 import webFonts from './web-fonts.css?url';
 import webFontsExtended from './web-fonts-extended.css?url';
 import { LOAD_FAILED_EVENT, Prefetched } from './toolkit/prefetch';
 import type { NoticeAction } from './notice';
 import { OnBoardingPage } from './pages/intro-screen';
 import { keepUpToDate } from './toolkit/updates';
-import { themeColorHex } from './theme';
 import { LOAD_FAILED_TEXT } from './load-failed';
 import { APP_DIRECTION, APP_LOCALE, APP_TITLE } from './app-identity';
 import { ROOT_TAG } from './root-tag';
-
-/** A light bar colour, so the platform draws the status bar's icons dark. */
-const STATUS_BAR_COLOR = '--parlomi-white';
-
-function setStatusBarStyle(): void {
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.append(meta);
-  }
-  meta.content = themeColorHex(STATUS_BAR_COLOR);
-}
 
 /** The application root: title, theme, locale, and the main screen stack. */
 @customElement('parlomi-app')
@@ -45,7 +32,6 @@ export class App extends LightElement {
   readonly firstScreenDrawn = new Promise<void>((resolve) => (this.firstScreenShown = resolve));
 
   override connectedCallback(): void {
-    setStatusBarStyle();
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
     document.documentElement.dir = APP_DIRECTION;
@@ -66,14 +52,18 @@ export class App extends LightElement {
   private readonly onLoadFailed = (): void => tell(this, LOAD_FAILED_TEXT);
 
   protected override firstUpdated(): void {
+    void this.startStack().then(this.firstScreenShown);
+  }
+
+  // In a task after the root's first render: the two made one long task.
+  private async startStack(): Promise<void> {
+    await nextTask();
     const swipe = platformEdgeSwipe();
     const stack = mountScreenStack(this.rootRef.value!, swipe ? { edgeSwipe: swipe } : {});
     this.stack = stack;
     const first = new OnBoardingPage();
-    void stack
-      .start(first)
-      .then(() => whenDrawn(first))
-      .then(this.firstScreenShown);
+    await stack.start(first);
+    await whenDrawn(first);
   }
 
   override render() {

@@ -16,7 +16,3 @@ export function themeColor(name: ThemeColor): Argb {
   }
   return color;
 }
-
-/** An opaque theme colour as #rrggbb, however the built style sheet shortened it. */
-export const themeColorHex = (name: ThemeColor): string =>
-  `#${(themeColor(name) & 0xffffff).toString(16).padStart(6, '0')}`;

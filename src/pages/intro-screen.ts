@@ -17,6 +17,7 @@ import {
 import { drawnAs, picture, type PictureLook } from '../toolkit/picture';
 import { pictureFile } from '../pictures';
 import { Prefetched } from '../toolkit/prefetch';
+import { nextTask } from '../toolkit/next-task';
 import './intro-screen.css';
 
 const ALT_TEXTS = {
@@ -81,7 +82,11 @@ export class _OnBoardingPageState implements ReactiveController {
     if (!this.fetched) {
       this.fetched = true;
       homePage.prefetchAfterFirstScreen();
-      homePage.whenLoaded(({ keepPicturesForOffline }) => keepPicturesForOffline(DRAWN_HERE));
+      // In a task after the module's evaluation, which is long enough by itself.
+      homePage.whenLoaded(
+        ({ keepPicturesForOffline }) =>
+          void nextTask().then(() => keepPicturesForOffline(DRAWN_HERE)),
+      );
     }
     this.stopPreparing ??= onEachRest(this.context, this._prepareHome);
     this.context.addEventListener(PAGER_DONE_EVENT, this._onDone);

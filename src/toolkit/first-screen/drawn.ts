@@ -1,5 +1,4 @@
 import { whenWhole } from '../whole';
-import { inView } from './in-view';
 
 /** Every element under `root`, through open shadow roots. */
 function deepElements(root: Element): Element[] {
@@ -12,6 +11,25 @@ function deepElements(root: Element): Element[] {
   };
   visit(root);
   return found;
+}
+
+/**
+ * Those of `pictures` in view once the browser next lays the page out: measured there, rather
+ * than by a layout of their own in the middle of the start.
+ */
+function inViewWhenLaidOut(pictures: Element[]): Promise<HTMLImageElement[]> {
+  return new Promise((resolve) => {
+    if (pictures.length === 0) return resolve([]);
+    const observer = new IntersectionObserver((entries) => {
+      observer.disconnect();
+      resolve(
+        entries
+          .filter((entry) => entry.isIntersecting && entry.boundingClientRect.width > 0)
+          .map((entry) => entry.target as HTMLImageElement),
+      );
+    });
+    for (const picture of pictures) observer.observe(picture);
+  });
 }
 
 /** Resolves at the next animation frame. */
@@ -30,9 +48,8 @@ export async function whenDrawn(root: Element): Promise<void> {
       .filter((element) => element.localName === 'ion-icon')
       .every((icon) => icon.shadowRoot?.querySelector('svg'));
   while (!iconsDrawn()) await nextFrame();
-  const pictures = deepElements(root).filter(
-    (element): element is HTMLImageElement =>
-      element instanceof HTMLImageElement && inView(element),
+  const pictures = await inViewWhenLaidOut(
+    deepElements(root).filter((element) => element instanceof HTMLImageElement),
   );
   await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
 }
