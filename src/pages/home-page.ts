@@ -14,6 +14,7 @@ import '../toolkit/ionic/components/ion-toolbar';
 import '../toolkit/ionic/components/ion-icon';
 import { globe, home, settings } from 'ionicons/icons';
 import { LightElement } from '../toolkit/light-element';
+import '../toolkit/render-step';
 import { drawnAs, picture, type DrawnPicture, type PictureLook } from '../toolkit/picture';
 import { keepForOffline } from '../toolkit/picture-cache';
 import { picturesCache } from '../toolkit/service-worker/caches';
@@ -213,6 +214,8 @@ export class HomePage extends LightElement {
   }
 
   override render() {
+    // Built ahead, the tab strip, the tiles and the bottom bar each draw in an idle moment of
+    // their own, after the pages that the strip's buttons name.
     // A plain container stands for the nested root: its stack only ever holds this one page.
     return html`<div class="home-page__root ion-page" lang=${APP_LOCALE}>
       <svg class="home-page__defs" aria-hidden="true" focusable="false">
@@ -224,7 +227,7 @@ export class HomePage extends LightElement {
       </svg>
       <ion-header>
         <ion-toolbar></ion-toolbar>
-        <ion-toolbar>${this._renderTabs()}</ion-toolbar>
+        <ion-toolbar><render-step .content=${this._renderTabs()}></render-step></ion-toolbar>
       </ion-header>
       <ion-content>
         <ion-segment-view>
@@ -233,7 +236,9 @@ export class HomePage extends LightElement {
               class="home-page__tiles"
               ${styleProps({ '--home-page-picture-size': `${TILE_PICTURE_SIZE}px` })}
             >
-              ${LANGUAGE_TILES.map((tile) => this._renderTile(tile))}
+              <render-step
+                .content=${LANGUAGE_TILES.map((tile) => this._renderTile(tile))}
+              ></render-step>
             </div>
           </ion-segment-content>
           <ion-segment-content
@@ -246,7 +251,7 @@ export class HomePage extends LightElement {
           ></ion-segment-content>
         </ion-segment-view>
       </ion-content>
-      ${this._renderBottomBar()}
+      <render-step .content=${this._renderBottomBar()}></render-step>
     </div>`;
   }
 }

@@ -230,6 +230,39 @@ test.describe('screens built ahead', () => {
     await expect(stackScreen(page, 'home-page')).toHaveCount(0);
     await expect(ahead(page, 'home-page')).toHaveCount(1);
   });
+  test('home is built ahead in idle steps, and a tap between them pushes a whole home at once', async ({
+    page,
+  }) => {
+    await holdCallbacks(page);
+    await page.addInitScript(() => ((window as HeldScope).held!.idle.on = true));
+    await page.goto('/');
+    const building = (part: string) => page.locator(`home-page${AHEAD} ${part}`);
+    // The step that draws the screen's frame leaves the strip, the tiles and the bar to later steps.
+    await runIdleUntil(page, `home-page${AHEAD} ion-segment-view`);
+    for (const part of ['ion-segment', '.home-page__tile', 'ion-tab-bar']) {
+      await expect(building(part), part).toHaveCount(0);
+    }
+    await runIdleUntil(page, `home-page${AHEAD} ion-segment`);
+    await expect(building('ion-tab-bar')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Start Learning' }).tap();
+    await settledStack(page, 1);
+    const home = stackScreen(page, 'home-page');
+    await expect(home.getByRole('tab', { name: 'Languages', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(home.getByRole('button', { name: 'Tamang', exact: true })).toBeVisible();
+    await expect(
+      home.locator('ion-tab-bar').getByRole('tab', { name: 'Home', exact: true }),
+    ).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator(`home-page${AHEAD}`), 'the build cut short is gone').toHaveCount(0);
+
+    await setHeld(page, 'idle', false);
+    await readyAhead(page, 'search-page').waitFor({ state: 'attached' });
+    await searchAndBack(page);
+  });
+
   test('a screen that waits for its push is out of reach: no focus, nothing read out, until its push', async ({
     page,
   }) => {
