@@ -25,12 +25,29 @@ export function recordEarlyTaps(options: {
     options;
   const turner = copyPageTurner(options.pages);
   const PROGRESS_AFTER_MS = 500;
+  const stops: (() => void)[] = [];
+  const listen = <K extends keyof DocumentEventMap>(
+    type: K,
+    listener: (event: DocumentEventMap[K]) => void,
+    options: boolean | AddEventListenerOptions,
+  ): void => {
+    document.addEventListener(type, listener, options);
+    stops.push(() => document.removeEventListener(type, listener, options));
+  };
+  let found: Element | null = null;
+  // Once the live screen has taken the copy's place, the listeners go, rather than search the
+  // whole document at every input from then on.
+  const theCopy = (): Element | undefined => {
+    if (!found?.isConnected) found = document.querySelector(`[${copyAttribute}]`);
+    if (!found && document.readyState !== 'loading') for (const stop of stops.splice(0)) stop();
+    return found ?? undefined;
+  };
   const copyHolding = (target: EventTarget | null): Element | undefined => {
-    const copy = document.querySelector(`[${copyAttribute}]`);
+    const copy = theCopy();
     return copy && target instanceof Element && copy.contains(target) ? copy : undefined;
   };
   let waiting = false;
-  document.addEventListener(
+  listen(
     'click',
     (event) => {
       const copy = copyHolding(event.target);
@@ -51,13 +68,13 @@ export function recordEarlyTaps(options: {
   const PRESSED_AT_LEAST_MS = 150;
   let pressedAt = 0;
   const release = (): void => {
-    const pressed = document.querySelectorAll(`[${copyAttribute}] .${activatedClass}`);
+    const pressed = theCopy()?.querySelectorAll(`.${activatedClass}`) ?? [];
     setTimeout(
       () => pressed.forEach((control) => control.classList.remove(activatedClass)),
       Math.max(0, pressedAt + PRESSED_AT_LEAST_MS - performance.now()),
     );
   };
-  document.addEventListener(
+  listen(
     'pointerdown',
     (event) => {
       if (!copyHolding(event.target)) return;
@@ -68,11 +85,11 @@ export function recordEarlyTaps(options: {
     },
     true,
   );
-  for (const type of ['pointerup', 'pointercancel', 'dragstart'])
-    document.addEventListener(type, release, true);
+  for (const type of ['pointerup', 'pointercancel', 'dragstart'] as const)
+    listen(type, release, true);
 
   let touchedAt: { x: number; y: number; on: Element } | undefined;
-  document.addEventListener(
+  listen(
     'touchstart',
     (event) => {
       const touch = event.touches[0];
@@ -86,7 +103,7 @@ export function recordEarlyTaps(options: {
     },
     { capture: true, passive: true },
   );
-  document.addEventListener(
+  listen(
     'touchend',
     (event) => {
       const start = touchedAt;
@@ -99,7 +116,7 @@ export function recordEarlyTaps(options: {
     },
     { capture: true, passive: true },
   );
-  document.addEventListener(
+  listen(
     'keydown',
     (event) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;

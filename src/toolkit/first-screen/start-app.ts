@@ -147,17 +147,17 @@ export function startApp(options: {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') start();
   });
-  document.addEventListener(
-    'click',
-    (event) => {
-      const copy = document.querySelector(`[${copyAttribute}]`);
-      if (event.target instanceof Node && copy?.contains(event.target)) {
-        if (begun) attempt();
-        else start();
-      }
-    },
-    true,
-  );
+  const onClick = (event: Event): void => {
+    const copy = document.querySelector(`[${copyAttribute}]`);
+    // The live screen has taken the copy's place: no tap is the copy's from then on.
+    if (!copy && document.readyState !== 'loading')
+      document.removeEventListener('click', onClick, true);
+    if (event.target instanceof Node && copy?.contains(event.target)) {
+      if (begun) attempt();
+      else start();
+    }
+  };
+  document.addEventListener('click', onClick, true);
   window.addEventListener('online', () => {
     if (state === 'failed' || sheetState === 'failed') attempt();
   });
