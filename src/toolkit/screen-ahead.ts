@@ -1,4 +1,5 @@
-import { afterNextPaint, idleStep } from './idle';
+import { idleStep } from './idle';
+import { reachableInParts } from './reach-in-parts';
 import { AHEAD_ATTRIBUTE, AHEAD_READY_ATTRIBUTE } from './stack-attributes';
 import { ScreenStack } from './screen-stack';
 import { whenWhole } from './whole';
@@ -23,40 +24,6 @@ function layerOf(context: Element): HTMLElement {
   return layer;
 }
 
-/** A screen placed ahead comes within reach in at most this many parts, one a frame. */
-const MOST_PARTS = 8;
-/** A part of more elements than this is split into its children, where it can be. */
-const LARGEST_PART = 24;
-
-/** A part that can be left within reach while its children are not: a plain container. */
-function splittable(element: HTMLElement): boolean {
-  return (
-    element.shadowRoot === null &&
-    element.tabIndex < 0 &&
-    !element.isContentEditable &&
-    !element.hasAttribute('role') &&
-    !element.classList.contains('ion-activatable')
-  );
-}
-
-/** The screen's parts, each a subtree small enough to style again within a frame. */
-function partsOf(screen: HTMLElement): HTMLElement[] {
-  const elementsOf = (parent: Element) =>
-    [...parent.children].filter((child) => child instanceof HTMLElement);
-  const parts = elementsOf(screen);
-  while (parts.length < MOST_PARTS) {
-    let largest: HTMLElement | undefined;
-    let size = LARGEST_PART;
-    for (const part of parts) {
-      const count = part.querySelectorAll('*').length;
-      if (count > size && splittable(part)) [largest, size] = [part, count];
-    }
-    if (!largest) break;
-    parts.splice(parts.indexOf(largest), 1, ...elementsOf(largest));
-  }
-  return parts;
-}
-
 /** Set on a screen placed ahead of its push until its push has shown it. */
 const PLACED_ATTRIBUTE = 'data-placed-ahead';
 
@@ -66,34 +33,6 @@ function placeOnStack(screen: HTMLElement, context: Element): void {
   screen.setAttribute('aria-hidden', 'true');
   screen.setAttribute(PLACED_ATTRIBUTE, '');
   ScreenStack.of(context).placeAhead(screen, context);
-}
-
-/**
- * The screen placed ahead is whole: what holds it out of reach moves onto its parts (taking
- * inert from the whole screen at once would style all of it again in one frame). Once its
- * transition has begun, its parts come within reach one a frame; at rest, all that is left.
- */
-function reachableInParts(screen: HTMLElement): void {
-  const parts = partsOf(screen);
-  for (const part of parts) part.inert = true;
-  screen.inert = false;
-  const next = (): void => {
-    const part = parts.shift();
-    if (!part) return;
-    part.inert = false;
-    void afterNextPaint().then(next);
-  };
-  screen.addEventListener('ionViewWillEnter', () => void afterNextPaint().then(next), {
-    once: true,
-  });
-  screen.addEventListener(
-    'ionViewDidEnter',
-    () => {
-      for (const part of parts.splice(0)) part.inert = false;
-      screen.removeAttribute(PLACED_ATTRIBUTE);
-    },
-    { once: true },
-  );
 }
 
 /** No longer one that waits: it is given for its one push. */
@@ -213,7 +152,12 @@ export class ScreenAhead<S extends HTMLElement> {
       return current();
     });
     if (!whole) return;
-    if (!this.options.part) reachableInParts(screen);
+    if (!this.options.part) {
+      reachableInParts(screen);
+      screen.addEventListener('ionViewDidEnter', () => screen.removeAttribute(PLACED_ATTRIBUTE), {
+        once: true,
+      });
+    }
     // Styles and layout now, in an idle moment, rather than in the frame after the tap.
     screen.getBoundingClientRect();
     build.ready = true;

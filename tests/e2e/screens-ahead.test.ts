@@ -78,18 +78,21 @@ function setHeld(page: Page, which: Held, on: boolean): Promise<void> {
   );
 }
 
-/** Lets held idle callbacks run one at a time until `done` is true in the page. */
-async function runIdleUntil(page: Page, done: string): Promise<void> {
+/** Lets held idle callbacks (or frames) run one at a time until `done` matches in the page. */
+async function runIdleUntil(page: Page, done: string, which: Held = 'idle'): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate((done) => {
-        if (document.querySelector(done)) return true;
-        const { queue } = (window as HeldScope).held!.idle;
-        const [id, run] = queue.entries().next().value ?? [];
-        if (id !== undefined) queue.delete(id);
-        run?.();
-        return false;
-      }, done),
+      page.evaluate(
+        ({ done, which }) => {
+          if (document.querySelector(done)) return true;
+          const { queue } = (window as HeldScope).held![which];
+          const [id, run] = queue.entries().next().value ?? [];
+          if (id !== undefined) queue.delete(id);
+          run?.();
+          return false;
+        },
+        { done, which },
+      ),
     )
     .toBe(true);
 }
@@ -282,6 +285,38 @@ test.describe('screens built ahead', () => {
     await expect(page.getByRole('tab', { name: 'Languages' })).toBeVisible();
     await page.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true }).tap();
     expect((await settledStack(page, 2)).screens.at(-1)).toBe('newar-desktop-page');
+  });
+
+  test('a screen made at the tap is out of reach until its push shows it: no focus, no tap', async ({
+    page,
+  }) => {
+    // Nothing is built ahead on home: the menu is made at the tap.
+    await homeWithIdleHeld(page);
+    const menu = page.locator(stackScreenSelector('newar-desktop-page'));
+    await stackScreen(page, 'home-page')
+      .getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true })
+      .focus();
+    // Its push waits for a frame, which is held.
+    await setHeld(page, 'frames', true);
+    await page.keyboard.press('Enter');
+    await runIdleUntil(page, `${stackScreenSelector('newar-desktop-page')} ion-button`, 'frames');
+    for (let step = 0; step < 12; step++) {
+      await page.keyboard.press('Tab');
+      expect(
+        await menu.evaluate((screen) => screen.contains(document.activeElement)),
+        `Tab ${step + 1} stays out of the screen before its push`,
+      ).toBe(false);
+    }
+    expect(
+      await menu.evaluate((screen) => {
+        const { innerWidth, innerHeight } = window;
+        return screen.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2));
+      }),
+      'a tap goes past it',
+    ).toBe(false);
+    await setHeld(page, 'frames', false);
+    expect((await settledStack(page, 2)).screens.at(-1)).toBe('newar-desktop-page');
+    await expect(topicMenu(page).getByRole('button', { name: 'Food', exact: true })).toBeVisible();
   });
 
   test('a screen made at the tap goes above the one it covers, before the screens that wait', async ({

@@ -2,6 +2,7 @@ import { iosTransitionAnimation, isPlatform } from '@ionic/core/components';
 import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components';
 import './components/ion-nav';
 import { afterNextPaint } from '../idle';
+import { reachableInParts } from '../reach-in-parts';
 import { whenWhole } from '../whole';
 import type { NavPort } from '../stack-sync';
 
@@ -70,9 +71,13 @@ export function ionNavPort(nav: HTMLIonNavElement): NavPort<HTMLElement> {
       if (!standsAbove(nav, screen, covered)) {
         // Made at the tap, or waiting out of place: it goes right after the screen it covers
         // (before any that wait for a push of their own), is drawn and laid out there in a
-        // task of its own, and starts a frame later.
+        // task of its own, and starts a frame later. Made at the tap, it is out of reach
+        // until its push shows it, as one built ahead is.
+        const madeAtTap = !screen.isConnected;
+        if (madeAtTap) screen.inert = true;
         placeInNav(nav, screen, covered);
         await whenWhole(screen);
+        if (madeAtTap) reachableInParts(screen);
         screen.getBoundingClientRect();
         await afterNextPaint();
       }
