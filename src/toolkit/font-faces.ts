@@ -61,17 +61,18 @@ async function loadedFaces(makers: (() => FontFace)[]): Promise<FontFace[]> {
 }
 
 /**
- * Adds the font faces that the sheets declare: those of `loaded` in one go once they have
- * loaded, then those of `onDemand` in a task after, once they have loaded too. Declared by the
- * sheets themselves, the faces would make the page lay its text out again when they are
- * declared, and again as each arrives; and a face added before it has loaded made the text's
- * layout take four or five times as long (30–50 ms at start, against 5–8 ms with the same faces
- * loaded). One that failed is added unloaded, as a sheet's face would be.
+ * Adds the font faces that the sheets declare once they have loaded: those of `loaded` one a
+ * frame, then those of `onDemand` in one go. Each face added lays the text out again (5–8 ms at
+ * start for each, 7–17 ms for the three together); one added before it has loaded made that
+ * layout four or five times as long (30–50 ms). Declared by the sheets themselves, the faces
+ * would make the page lay its text out again when they are declared, and again as each
+ * arrives. One that failed is added unloaded, as a sheet's face would be.
  */
 export async function addFontFaces(loaded: string, onDemand: string): Promise<void> {
-  const now = await loadedFaces(await facesOf(loaded));
-  for (const face of now) document.fonts.add(face);
-  await afterNextPaint();
+  for (const face of await loadedFaces(await facesOf(loaded))) {
+    document.fonts.add(face);
+    await afterNextPaint();
+  }
   const later = await loadedFaces(await facesOf(onDemand));
   for (const face of later) document.fonts.add(face);
 }

@@ -34,7 +34,7 @@ function watchAddedFaces(): void {
   };
 }
 
-test("the app's Roboto comes loaded: its faces of basic Latin in one go, then the others", async ({
+test("the app's Roboto comes loaded: its faces of basic Latin first, then the others", async ({
   page,
 }) => {
   await page.addInitScript(watchAddedFaces);
@@ -53,9 +53,9 @@ test("the app's Roboto comes loaded: its faces of basic Latin in one go, then th
   const latin = faces.filter(isLatin);
   const others = faces.filter((face) => !isLatin(face));
   expect(latin.map((face) => face.weight).sort()).toEqual(['400', '500', '700']);
-  expect(new Set(latin.map((face) => face.task)).size, 'basic Latin added in one task').toBe(1);
   // A face added before it has loaded makes the text's layout take several times as long.
   for (const face of faces)
     expect(face.status, `Roboto ${face.weight} ${face.range}`).toBe('loaded');
-  for (const face of others) expect(face.task, 'after basic Latin').toBeGreaterThan(latin[0]!.task);
+  const lastLatin = Math.max(...latin.map((face) => face.task));
+  for (const face of others) expect(face.task, 'after basic Latin').toBeGreaterThan(lastLatin);
 });
