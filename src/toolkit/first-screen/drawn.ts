@@ -1,4 +1,5 @@
 import { whenWhole } from '../whole';
+import { inViewWhenLaidOut } from './in-view';
 
 /** Every element under `root`, through open shadow roots. */
 function deepElements(root: Element): Element[] {
@@ -11,25 +12,6 @@ function deepElements(root: Element): Element[] {
   };
   visit(root);
   return found;
-}
-
-/**
- * Those of `pictures` in view once the browser next lays the page out: measured there, rather
- * than by a layout of their own in the middle of the start.
- */
-function inViewWhenLaidOut(pictures: Element[]): Promise<HTMLImageElement[]> {
-  return new Promise((resolve) => {
-    if (pictures.length === 0) return resolve([]);
-    const observer = new IntersectionObserver((entries) => {
-      observer.disconnect();
-      resolve(
-        entries
-          .filter((entry) => entry.isIntersecting && entry.boundingClientRect.width > 0)
-          .map((entry) => entry.target as HTMLImageElement),
-      );
-    });
-    for (const picture of pictures) observer.observe(picture);
-  });
 }
 
 /** Resolves at the next animation frame. */

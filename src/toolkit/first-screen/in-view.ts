@@ -1,11 +1,18 @@
-/** Whether any of the element's box lies within the viewport. */
-export function inView(element: Element): boolean {
-  const box = element.getBoundingClientRect();
-  return (
-    box.width > 0 &&
-    box.right > 0 &&
-    box.bottom > 0 &&
-    box.left < innerWidth &&
-    box.top < innerHeight
-  );
+/**
+ * Those of `pictures` in view once the browser next lays the page out: measured there, rather
+ * than by a layout of their own in the middle of the start.
+ */
+export function inViewWhenLaidOut(pictures: Element[]): Promise<HTMLImageElement[]> {
+  return new Promise((resolve) => {
+    if (pictures.length === 0) return resolve([]);
+    const observer = new IntersectionObserver((entries) => {
+      observer.disconnect();
+      resolve(
+        entries
+          .filter((entry) => entry.isIntersecting && entry.boundingClientRect.width > 0)
+          .map((entry) => entry.target as HTMLImageElement),
+      );
+    });
+    for (const picture of pictures) observer.observe(picture);
+  });
 }

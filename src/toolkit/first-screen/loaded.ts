@@ -1,4 +1,4 @@
-import { inView } from './in-view';
+import { inViewWhenLaidOut } from './in-view';
 
 let loaded: Promise<void> | undefined;
 let inPlace: Promise<unknown> = Promise.resolve();
@@ -17,7 +17,8 @@ export function firstScreenInPlaceWhen(ready: Promise<unknown>): void {
 export function firstScreenLoaded(): Promise<void> {
   // After a frame, so that layout has asked for the fonts the text needs.
   loaded ??= inPlace.then(nextFrame).then(async () => {
-    await Promise.all([document.fonts.ready, ...[...document.images].filter(inView).map(arrival)]);
+    const pictures = await inViewWhenLaidOut([...document.images]);
+    await Promise.all([document.fonts.ready, ...pictures.map(arrival)]);
   });
   return loaded;
 }
