@@ -94,16 +94,18 @@ export class NewarDesktop extends LightElement {
   }
 
   override render() {
+    // Built ahead, the top bar and each button draw in an idle moment of their own.
     return html`<ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title><h1 class="newar-desktop-page__title">Newari</h1></ion-title>
-        </ion-toolbar>
+        <render-step
+          .content=${html`<ion-toolbar>
+            <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+            <ion-title><h1 class="newar-desktop-page__title">Newari</h1></ion-title>
+          </ion-toolbar>`}
+        ></render-step>
       </ion-header>
       <ion-content>
         <div class="newar-desktop-page__column">
           ${TOPICS.map(
-            // Built ahead, each button draws in an idle moment of its own.
             (topic) => html`<render-step .content=${this._buildTopicButton(topic)}></render-step>`,
           )}
         </div>

@@ -13,6 +13,7 @@ import '../toolkit/ionic/components/ion-toolbar';
 import '../toolkit/ionic/components/ion-icon';
 import { arrowBack, close, search } from 'ionicons/icons';
 import { LightElement } from '../toolkit/light-element';
+import '../toolkit/render-step';
 import { onEachRest } from '../toolkit/screen-stack';
 import { ScreenAhead } from '../toolkit/screen-ahead';
 import { queryPageFor, SearchDelegate, showSearch } from '../toolkit/search';
@@ -69,19 +70,22 @@ export class SearchPage extends LightElement {
     void showSearch(this, page.delegate, page);
   };
 
+  private _renderBar() {
+    return html`<ion-toolbar>
+      <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+      <ion-title><h1 class="search-page__title">Search</h1></ion-title>
+      <ion-buttons slot="end">
+        <ion-button aria-label="Search terms" @click=${this._openSearch}>
+          <ion-icon slot="icon-only" .icon=${search} aria-hidden="true"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>`;
+  }
+
   override render() {
+    // Built ahead, its bar draws in an idle moment of its own.
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title><h1 class="search-page__title">Search</h1></ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Search terms" @click=${this._openSearch}>
-              <ion-icon slot="icon-only" .icon=${search} aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      <ion-header><render-step .content=${this._renderBar()}></render-step></ion-header>
       <ion-content></ion-content>
     `;
   }
