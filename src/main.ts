@@ -1,4 +1,4 @@
-import './toolkit/ionic/setup';
+import { setUpIonic } from './toolkit/ionic/setup';
 import './styles';
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
@@ -103,7 +103,10 @@ function offerNewVersion(app: App): void {
   tell(app, 'A new version is ready', { text: 'Reload', onTap: () => location.reload() });
 }
 
-export function main(): void {
+/** Starts the app. Ionic's set-up and the start each come in a task of their own. */
+export async function main(): Promise<void> {
+  setUpIonic();
+  await nextTask();
   renderInSteps(true);
   const app = new MyApp();
   document.body.append(app);
@@ -114,7 +117,7 @@ export function main(): void {
   });
   firstScreenInPlaceWhen(inPlace);
   // Its own fonts come once what the first taps need is here, in place of the stand-in the page
-  // drew in; the text is laid out again once, with them loaded.
+  // drew in; the text is laid out again with each face once it has loaded.
   void firstScreenFetchesSettled()
     .then(() => retriedImport(() => import('./toolkit/font-faces')))
     .then(({ addFontFaces }) => addFontFaces(webFonts, webFontsExtended));

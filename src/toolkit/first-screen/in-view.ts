@@ -9,7 +9,7 @@ export function inViewWhenLaidOut(pictures: Element[]): Promise<HTMLImageElement
       observer.disconnect();
       resolve(
         entries
-          .filter((entry) => entry.isIntersecting && entry.boundingClientRect.width > 0)
+          .filter((entry) => entry.isIntersecting)
           .map((entry) => entry.target as HTMLImageElement),
       );
     });
