@@ -15,8 +15,9 @@ export function firstScreenInPlaceWhen(ready: Promise<unknown>): void {
  * bandwidth from them.
  */
 export function firstScreenLoaded(): Promise<void> {
-  // After a frame, so that layout has asked for the fonts the text needs.
-  loaded ??= inPlace.then(nextFrame).then(async () => {
+  // The pictures in view are found as the next frame lays the page out: by then layout has
+  // asked for the fonts the text needs too.
+  loaded ??= inPlace.then(async () => {
     const pictures = await inViewWhenLaidOut([...document.images]);
     await Promise.all([document.fonts.ready, ...pictures.map(arrival)]);
   });
@@ -47,10 +48,6 @@ export async function firstScreenFetchesSettled(): Promise<void> {
     await Promise.all(fetchesAfter.slice(settled));
     settled = now;
   }
-}
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 
 function arrival(image: HTMLImageElement): Promise<void> {
