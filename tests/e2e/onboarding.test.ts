@@ -634,7 +634,9 @@ test.describe('onboarding at every size and zoom', () => {
                 await scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop),
               ),
             );
-          expect(await fade(), 'a fade where more follows').toBe(await fadeDue());
+          // The fade follows the scroll and the text's layout a frame later; at rest it is due.
+          const fadeOff = async () => (await fade()) - (await fadeDue());
+          await expect.poll(fadeOff, 'a fade where more follows').toBe(0);
 
           // Page 1 ends with its body, page 2 with "Read again".
           const end = () =>
@@ -651,7 +653,7 @@ test.describe('onboarding at every size and zoom', () => {
             'swiped up, the end shows clear of the fade and the bar',
           );
           expect(await intro.position(), 'the pages stay put').toBeCloseTo(index, 3);
-          expect(await fade(), 'the fade as deep as what is left below').toBe(await fadeDue());
+          await expect.poll(fadeOff, 'the fade as deep as what is left below').toBe(0);
         }
       });
     });
