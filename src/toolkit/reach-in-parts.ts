@@ -58,6 +58,8 @@ export function reachableInParts(screen: HTMLElement): void {
     () => {
       for (const part of parts.splice(0)) part.inert = false;
     },
-    { once: true },
+    // Before the screen's own listeners (capture comes first at the target), which may move
+    // the focus into it.
+    { once: true, capture: true },
   );
 }

@@ -103,6 +103,16 @@ test.describe('query page over the terms', () => {
     await page.screenshot({ path: test.info().outputPath('query-open.png') });
   });
 
+  test('opens with the focus in its field with reduced motion too, where no frame comes between its push and its arrival', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openSearchScreen(page);
+    await openQueryPage(page);
+    await page.keyboard.type('fo');
+    await expect(rows(page)).toHaveText(['Food']);
+  });
+
   test('narrows the rows on every key typed', async ({ page }) => {
     const steps: [string, string[]][] = [
       ['N', ['Common', 'Relations', 'Tamang', 'Newari']],
