@@ -214,8 +214,8 @@ export class HomePage extends LightElement {
   }
 
   override render() {
-    // Built ahead, the toolbars, the pages, the bottom bar, then the tab strip and the tiles
-    // each draw in an idle moment of their own: the strip after the pages that its buttons name.
+    // Built ahead, the tab strip, the tiles and the bottom bar each draw in an idle moment of
+    // their own, after the pages that the strip's buttons name.
     // A plain container stands for the nested root: its stack only ever holds this one page.
     return html`<div class="home-page__root ion-page" lang=${APP_LOCALE}>
       <svg class="home-page__defs" aria-hidden="true" focusable="false">
@@ -226,41 +226,33 @@ export class HomePage extends LightElement {
         </filter>
       </svg>
       <ion-header>
-        <render-step .content=${this._renderToolbars()}></render-step>
+        <ion-toolbar></ion-toolbar>
+        <ion-toolbar><render-step .content=${this._renderTabs()}></render-step></ion-toolbar>
       </ion-header>
       <ion-content>
-        <render-step .content=${this._renderPages()}></render-step>
+        <ion-segment-view>
+          <ion-segment-content id=${this._contentId('languages')} class="home-page__languages">
+            <div
+              class="home-page__tiles"
+              ${styleProps({ '--home-page-picture-size': `${TILE_PICTURE_SIZE}px` })}
+            >
+              <render-step
+                .content=${LANGUAGE_TILES.map((tile) => this._renderTile(tile))}
+              ></render-step>
+            </div>
+          </ion-segment-content>
+          <ion-segment-content
+            id=${this._contentId('favorites')}
+            class="home-page__favorites"
+          ></ion-segment-content>
+          <ion-segment-content
+            id=${this._contentId('search')}
+            class="home-page__search"
+          ></ion-segment-content>
+        </ion-segment-view>
       </ion-content>
       <render-step .content=${this._renderBottomBar()}></render-step>
     </div>`;
-  }
-
-  private _renderToolbars() {
-    return html`<ion-toolbar></ion-toolbar>
-      <ion-toolbar><render-step .content=${this._renderTabs()}></render-step></ion-toolbar>`;
-  }
-
-  private _renderPages() {
-    return html`<ion-segment-view>
-      <ion-segment-content id=${this._contentId('languages')} class="home-page__languages">
-        <div
-          class="home-page__tiles"
-          ${styleProps({ '--home-page-picture-size': `${TILE_PICTURE_SIZE}px` })}
-        >
-          <render-step
-            .content=${LANGUAGE_TILES.map((tile) => this._renderTile(tile))}
-          ></render-step>
-        </div>
-      </ion-segment-content>
-      <ion-segment-content
-        id=${this._contentId('favorites')}
-        class="home-page__favorites"
-      ></ion-segment-content>
-      <ion-segment-content
-        id=${this._contentId('search')}
-        class="home-page__search"
-      ></ion-segment-content>
-    </ion-segment-view>`;
   }
 }
 

@@ -240,16 +240,13 @@ test.describe('screens built ahead', () => {
     await page.addInitScript(() => ((window as HeldScope).held!.idle.on = true));
     await page.goto('/');
     const building = (part: string) => page.locator(`home-page${AHEAD} ${part}`);
-    // The step that draws the screen's frame leaves its toolbars, pages, strip, tiles and bar to
-    // later steps; the strip comes after the pages that its buttons name.
-    await runIdleUntil(page, `home-page${AHEAD} ion-content`);
-    for (const part of ['ion-toolbar', 'ion-segment-view', 'ion-segment', '.home-page__tile']) {
+    // The step that draws the screen's frame leaves the strip, the tiles and the bar to later steps.
+    await runIdleUntil(page, `home-page${AHEAD} ion-segment-view`);
+    for (const part of ['ion-segment', '.home-page__tile', 'ion-tab-bar']) {
       await expect(building(part), part).toHaveCount(0);
     }
-    await runIdleUntil(page, `home-page${AHEAD} ion-segment-view`);
-    await expect(building('ion-segment')).toHaveCount(0);
     await runIdleUntil(page, `home-page${AHEAD} ion-segment`);
-    await expect(building('.home-page__tile')).toHaveCount(0);
+    await expect(building('ion-tab-bar')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Start Learning' }).tap();
     await settledStack(page, 1);
