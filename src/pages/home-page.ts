@@ -38,10 +38,9 @@ const SPLASH_ALPHA_GAIN = 0.5 / 0.16;
 const menuScreens = new ScreenAhead(() => new NewarDesktop());
 const searchScreens = new ScreenAhead(() => new SearchPage());
 
-/** The faces the phrase cards need beyond the first screen's: Devanagari and Latin-extended. */
+/** The face the phrase cards need beyond the app's Roboto, which the start loads: Devanagari. */
 const CARD_FACES: readonly FaceAhead[] = [
   { font: "400 16px 'Noto Sans Devanagari'", letters: 'नेवा भाय्' },
-  { font: '400 16px Roboto', letters: 'āūḥṁṅ' },
 ];
 
 interface LanguageTile {
