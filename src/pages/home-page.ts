@@ -15,6 +15,7 @@ import '../toolkit/ionic/components/ion-icon';
 import { globe, home, settings } from 'ionicons/icons';
 import { LightElement } from '../toolkit/light-element';
 import '../toolkit/render-step';
+import { StepOrder } from '../toolkit/step-order';
 import { drawnAs, picture, type DrawnPicture, type PictureLook } from '../toolkit/picture';
 import { keepForOffline } from '../toolkit/picture-cache';
 import { picturesCache } from '../toolkit/service-worker/caches';
@@ -107,6 +108,16 @@ const KEEP_FROM_SEGMENT = {
 let instances = 0;
 
 /**
+ * The order in which home's parts draw after its frame: each in an idle moment of its own when
+ * built ahead, all at once when made at the tap. The strip comes after the pages, since its
+ * buttons look up the pages they name as they set up, and after a layout of the rest, since its
+ * segment reads their width. The bar and the strip come with their first button, the other
+ * buttons in a step of their own.
+ */
+const STEPS = ['pages', 'tiles', 'bar', 'bar-rest', 'strip', 'strip-rest'] as const;
+type Step = (typeof STEPS)[number];
+
+/**
  * The home screen: a tab strip over three swipeable pages (the language tiles, then two
  * plain pages) and a bottom bar that only shows where the user is. Its content is a root
  * of its own, on Ionic's default theme; everything it opens goes onto the main stack.
@@ -114,6 +125,7 @@ let instances = 0;
 @customElement('home-page')
 export class HomePage extends LightElement {
   private readonly _idPrefix = `home-page-${++instances}`;
+  private readonly _steps = new StepOrder(STEPS);
 
   constructor() {
     super();
@@ -167,12 +179,16 @@ export class HomePage extends LightElement {
         <ion-segment-button value="languages" content-id=${this._contentId('languages')}>
           <ion-label>Languages</ion-label>
         </ion-segment-button>
-        <ion-segment-button value="favorites" content-id=${this._contentId('favorites')}>
-          ${this._renderWord('Favorites', this._onFavoritesWord)}
-        </ion-segment-button>
-        <ion-segment-button value="search" content-id=${this._contentId('search')}>
-          ${this._renderWord('Search', this._onSearchWord)}
-        </ion-segment-button>
+        ${this._step(
+          'strip-rest',
+          html`<ion-segment-button value="favorites" content-id=${this._contentId('favorites')}>
+              ${this._renderWord('Favorites', this._onFavoritesWord)}
+            </ion-segment-button>
+            <ion-segment-button value="search" content-id=${this._contentId('search')}>
+              ${this._renderWord('Search', this._onSearchWord)}
+            </ion-segment-button>`,
+          { inParent: true },
+        )}
       </ion-segment>
       <button
         type="button"
@@ -200,21 +216,67 @@ export class HomePage extends LightElement {
     </div>`;
   }
 
+  private _renderTabButton(item: (typeof BOTTOM_BAR_ITEMS)[number]) {
+    return html`<ion-tab-button tab=${item.tab}>
+      <ion-icon .icon=${item.icon} aria-hidden="true"></ion-icon>
+      <ion-label>${item.label}</ion-label>
+    </ion-tab-button>`;
+  }
+
   private _renderBottomBar() {
-    return html`<ion-tab-bar selected-tab="home">
-      ${BOTTOM_BAR_ITEMS.map(
-        (item) =>
-          html`<ion-tab-button tab=${item.tab}>
-            <ion-icon .icon=${item.icon} aria-hidden="true"></ion-icon>
-            <ion-label>${item.label}</ion-label>
-          </ion-tab-button>`,
+    // The bar comes with the one button it selects, which learns so from the bar's load; the
+    // two others draw in a step of their own, as the bar's own children.
+    const [selected, ...others] = BOTTOM_BAR_ITEMS;
+    return html`<ion-tab-bar selected-tab=${selected.tab}>
+      ${this._renderTabButton(selected)}
+      ${this._step(
+        'bar-rest',
+        others.map((item) => this._renderTabButton(item)),
+        { inParent: true },
       )}
     </ion-tab-bar>`;
   }
 
+  /** A part of the screen that draws in its turn (STEPS). */
+  private _step(
+    step: Step,
+    content: unknown,
+    { layoutFirst = false, inParent = false }: { layoutFirst?: boolean; inParent?: boolean } = {},
+  ) {
+    return html`<render-step
+      .order=${this._steps}
+      .step=${step}
+      .layoutFirst=${layoutFirst}
+      .inParent=${inParent}
+      .content=${content}
+    ></render-step>`;
+  }
+
+  private _renderPages() {
+    return html`<ion-segment-view>
+      <ion-segment-content id=${this._contentId('languages')} class="home-page__languages">
+        <div
+          class="home-page__tiles"
+          ${styleProps({ '--home-page-picture-size': `${TILE_PICTURE_SIZE}px` })}
+        >
+          ${this._step(
+            'tiles',
+            LANGUAGE_TILES.map((tile) => this._renderTile(tile)),
+          )}
+        </div>
+      </ion-segment-content>
+      <ion-segment-content
+        id=${this._contentId('favorites')}
+        class="home-page__favorites"
+      ></ion-segment-content>
+      <ion-segment-content
+        id=${this._contentId('search')}
+        class="home-page__search"
+      ></ion-segment-content>
+    </ion-segment-view>`;
+  }
+
   override render() {
-    // Built ahead, the tab strip, the tiles and the bottom bar each draw in an idle moment of
-    // their own, after the pages that the strip's buttons name.
     // A plain container stands for the nested root: its stack only ever holds this one page.
     return html`<div class="home-page__root ion-page" lang=${APP_LOCALE}>
       <svg class="home-page__defs" aria-hidden="true" focusable="false">
@@ -226,31 +288,10 @@ export class HomePage extends LightElement {
       </svg>
       <ion-header>
         <ion-toolbar></ion-toolbar>
-        <ion-toolbar><render-step .content=${this._renderTabs()}></render-step></ion-toolbar>
+        <ion-toolbar>${this._step('strip', this._renderTabs(), { layoutFirst: true })}</ion-toolbar>
       </ion-header>
-      <ion-content>
-        <ion-segment-view>
-          <ion-segment-content id=${this._contentId('languages')} class="home-page__languages">
-            <div
-              class="home-page__tiles"
-              ${styleProps({ '--home-page-picture-size': `${TILE_PICTURE_SIZE}px` })}
-            >
-              <render-step
-                .content=${LANGUAGE_TILES.map((tile) => this._renderTile(tile))}
-              ></render-step>
-            </div>
-          </ion-segment-content>
-          <ion-segment-content
-            id=${this._contentId('favorites')}
-            class="home-page__favorites"
-          ></ion-segment-content>
-          <ion-segment-content
-            id=${this._contentId('search')}
-            class="home-page__search"
-          ></ion-segment-content>
-        </ion-segment-view>
-      </ion-content>
-      <render-step .content=${this._renderBottomBar()}></render-step>
+      <ion-content>${this._step('pages', this._renderPages())}</ion-content>
+      ${this._step('bar', this._renderBottomBar())}
     </div>`;
   }
 }

@@ -78,20 +78,30 @@ function setHeld(page: Page, which: Held, on: boolean): Promise<void> {
   );
 }
 
-/** Lets held idle callbacks (or frames) run one at a time until `done` matches in the page. */
-async function runIdleUntil(page: Page, done: string, which: Held = 'idle'): Promise<void> {
+/**
+ * Lets held idle callbacks (or frames) run one at a time until `done` matches in the page: the
+ * oldest first, or the newest, as a browser that puts an idle callback back in its queue when
+ * time runs short.
+ */
+async function runIdleUntil(
+  page: Page,
+  done: string,
+  which: Held = 'idle',
+  first: 'oldest' | 'newest' = 'oldest',
+): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
-        ({ done, which }) => {
+        ({ done, which, first }) => {
           if (document.querySelector(done)) return true;
           const { queue } = (window as HeldScope).held![which];
-          const [id, run] = queue.entries().next().value ?? [];
+          const entries = [...queue.entries()];
+          const [id, run] = (first === 'oldest' ? entries[0] : entries.at(-1)) ?? [];
           if (id !== undefined) queue.delete(id);
           run?.();
           return false;
         },
-        { done, which },
+        { done, which, first },
       ),
     )
     .toBe(true);
@@ -233,36 +243,116 @@ test.describe('screens built ahead', () => {
     await expect(stackScreen(page, 'home-page')).toHaveCount(0);
     await expect(ahead(page, 'home-page')).toHaveCount(1);
   });
-  test('home is built ahead in idle steps, and a tap between them pushes a whole home at once', async ({
+  // Each part of home as it first shows in the build, in the order its steps draw: the strip's
+  // buttons after the pages that they name, the tab bar with the button it selects.
+  const HOME_PARTS = [
+    ['frame', 'ion-content'],
+    ['pages', 'ion-segment-content'],
+    ['tiles', '.home-page__tile'],
+    ['bar', 'ion-tab-bar > ion-tab-button[tab="home"]'],
+    ['bar-rest', 'ion-tab-bar > ion-tab-button[tab="settings"]'],
+    ['strip', 'ion-segment > ion-segment-button[value="languages"]'],
+    ['strip-rest', 'ion-segment > ion-segment-button[value="search"]'],
+  ] as const;
+
+  for (const first of ['oldest', 'newest'] as const) {
+    test(`home built ahead draws its parts in order, the ${first} idle callback first`, async ({
+      page,
+    }) => {
+      await holdCallbacks(page);
+      await page.addInitScript(() => ((window as HeldScope).held!.idle.on = true));
+      await page.goto('/');
+      const drawn = () =>
+        page.evaluate(
+          ({ parts, mark }) =>
+            parts
+              .filter(([, part]) => document.querySelector(`home-page${mark} ${part}`))
+              .map(([name]) => name),
+          { parts: HOME_PARTS, mark: AHEAD },
+        );
+      // One idle callback at a time: after each, the parts drawn are the first ones of the order.
+      for (const [count, [, part]] of HOME_PARTS.entries()) {
+        await runIdleUntil(page, `home-page${AHEAD} ${part}`, 'idle', first);
+        expect(await drawn()).toEqual(HOME_PARTS.slice(0, count + 1).map(([name]) => name));
+      }
+      await runIdleUntil(page, readyAheadSelector('home-page'), 'idle', first);
+
+      await page.getByRole('button', { name: 'Start Learning' }).tap();
+      await settledStack(page, 1);
+      await setHeld(page, 'idle', false);
+      const home = stackScreen(page, 'home-page');
+      await expect(home.locator('ion-segment').getByRole('tab')).toHaveCount(3);
+      await expect(home.locator('ion-tab-bar').getByRole('tab')).toHaveCount(3);
+    });
+  }
+
+  for (const [name, selector] of HOME_PARTS.slice(1)) {
+    test(`a tap while home is built ahead, its parts drawn up to "${name}", pushes a whole home at once`, async ({
+      page,
+    }) => {
+      await holdCallbacks(page);
+      await page.addInitScript(() => ((window as HeldScope).held!.idle.on = true));
+      await page.goto('/');
+      await runIdleUntil(page, `home-page${AHEAD} ${selector}`);
+
+      await page.getByRole('button', { name: 'Start Learning' }).tap();
+      await settledStack(page, 1);
+      const home = stackScreen(page, 'home-page');
+      await expect(home.getByRole('tab', { name: 'Languages', exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(home.locator('ion-segment').getByRole('tab')).toHaveCount(3);
+      await expect(home.getByRole('button', { name: 'Tamang', exact: true })).toBeVisible();
+      await expect(
+        home.locator('ion-tab-bar').getByRole('tab', { name: 'Home', exact: true }),
+      ).toHaveAttribute('aria-selected', 'true');
+      await expect(home.locator('ion-tab-bar').getByRole('tab')).toHaveCount(3);
+      await expect(page.locator(`home-page${AHEAD}`), 'the build cut short is gone').toHaveCount(0);
+
+      await setHeld(page, 'idle', false);
+      await readyAhead(page, 'search-page').waitFor({ state: 'attached' });
+      await searchAndBack(page);
+    });
+  }
+
+  test('home made at the tap puts in the pages before the strip buttons that name them', async ({
     page,
   }) => {
+    // With idle callbacks held, nothing is built ahead: the tap makes home whole at once.
     await holdCallbacks(page);
-    await page.addInitScript(() => ((window as HeldScope).held!.idle.on = true));
+    await page.addInitScript(() => {
+      (window as HeldScope).held!.idle.on = true;
+      const inserted: string[] = [];
+      const seen = new WeakSet<Element>();
+      Object.assign(window, { inserted });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            const found = [node, ...node.querySelectorAll('*')].filter((element) =>
+              element.matches('ion-segment-content, ion-segment-button'),
+            );
+            for (const element of found) {
+              if (seen.has(element)) continue;
+              seen.add(element);
+              inserted.push(element.localName);
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
-    const building = (part: string) => page.locator(`home-page${AHEAD} ${part}`);
-    // The step that draws the screen's frame leaves the strip, the tiles and the bar to later steps.
-    await runIdleUntil(page, `home-page${AHEAD} ion-segment-view`);
-    for (const part of ['ion-segment', '.home-page__tile', 'ion-tab-bar']) {
-      await expect(building(part), part).toHaveCount(0);
-    }
-    await runIdleUntil(page, `home-page${AHEAD} ion-segment`);
-    await expect(building('ion-tab-bar')).toHaveCount(0);
-
     await page.getByRole('button', { name: 'Start Learning' }).tap();
     await settledStack(page, 1);
-    const home = stackScreen(page, 'home-page');
-    await expect(home.getByRole('tab', { name: 'Languages', exact: true })).toHaveAttribute(
-      'aria-selected',
-      'true',
+    const inserted = await page.evaluate(
+      () => (window as Window & { inserted?: string[] }).inserted,
     );
-    await expect(home.getByRole('button', { name: 'Tamang', exact: true })).toBeVisible();
-    await expect(
-      home.locator('ion-tab-bar').getByRole('tab', { name: 'Home', exact: true }),
-    ).toHaveAttribute('aria-selected', 'true');
-    await expect(page.locator(`home-page${AHEAD}`), 'the build cut short is gone').toHaveCount(0);
-
+    expect(inserted).toEqual([
+      ...Array<string>(3).fill('ion-segment-content'),
+      ...Array<string>(3).fill('ion-segment-button'),
+    ]);
     await setHeld(page, 'idle', false);
-    await readyAhead(page, 'search-page').waitFor({ state: 'attached' });
     await searchAndBack(page);
   });
 
