@@ -14,7 +14,7 @@ import '../toolkit/ionic/components/ion-toolbar';
 import '../toolkit/ionic/components/ion-icon';
 import { globe, home, settings } from 'ionicons/icons';
 import { LightElement } from '../toolkit/light-element';
-import '../toolkit/render-step';
+import '../toolkit/ordered-step';
 import { StepOrder } from '../toolkit/step-order';
 import { drawnAs, picture, type DrawnPicture, type PictureLook } from '../toolkit/picture';
 import { keepForOffline } from '../toolkit/picture-cache';
@@ -243,13 +243,13 @@ export class HomePage extends LightElement {
     content: unknown,
     { layoutFirst = false, inParent = false }: { layoutFirst?: boolean; inParent?: boolean } = {},
   ) {
-    return html`<render-step
+    return html`<ordered-step
       .order=${this._steps}
       .step=${step}
       .layoutFirst=${layoutFirst}
       .inParent=${inParent}
       .content=${content}
-    ></render-step>`;
+    ></ordered-step>`;
   }
 
   private _renderPages() {
