@@ -9,7 +9,12 @@ import { mountScreenStack, platformEdgeSwipe, type ScreenStack } from './toolkit
 import { appStylesArrived } from './toolkit/first-screen/copy';
 import { takeOver } from './toolkit/first-screen/take-over';
 import { whenDrawn } from './toolkit/first-screen/drawn';
-import { firstScreenFetchesSettled, firstScreenInPlaceWhen } from './toolkit/first-screen/loaded';
+import {
+  fetchAfterFirstScreen,
+  firstScreenFetchesSettled,
+  firstScreenInPlaceWhen,
+  firstScreenLoaded,
+} from './toolkit/first-screen/loaded';
 import { retriedImport } from './toolkit/retried-import';
 import { nextTask } from './toolkit/next-task';
 import webFonts from './web-fonts.css?url';
@@ -17,7 +22,6 @@ import webFontsExtended from './web-fonts-extended.css?url';
 import { LOAD_FAILED_EVENT, Prefetched } from './toolkit/prefetch';
 import type { NoticeAction } from './notice';
 import { OnBoardingPage } from './pages/intro-screen';
-import { keepUpToDate } from './toolkit/updates';
 import { LOAD_FAILED_TEXT } from './load-failed';
 import { APP_DIRECTION, APP_LOCALE, APP_TITLE } from './app-identity';
 import { ROOT_TAG } from './root-tag';
@@ -103,6 +107,12 @@ function offerNewVersion(app: App): void {
   tell(app, 'A new version is ready', { text: 'Reload', onTap: () => location.reload() });
 }
 
+const LATER_COMPONENTS = [
+  () => import('./later-components/bars'),
+  () => import('./later-components/segments'),
+  () => import('./later-components/lists'),
+];
+
 /** Starts the app. Ionic's set-up and the start each come in a task of their own. */
 export async function main(): Promise<void> {
   setUpIonic();
@@ -116,13 +126,20 @@ export async function main(): Promise<void> {
     notices.prefetchNow();
   });
   firstScreenInPlaceWhen(inPlace);
+  // The Ionic components of the screens after the first are set up ahead, a set at each arrival,
+  // so that the home screen's module, which needs them, arrives with little left to set up.
+  for (const set of LATER_COMPONENTS) fetchAfterFirstScreen(set);
   // Its own fonts come once what the first taps need is here, in place of the stand-in the page
   // drew in; the text is laid out again with each face once it has loaded.
   void firstScreenFetchesSettled()
     .then(() => retriedImport(() => import('./toolkit/font-faces')))
     .then(({ addFontFaces }) => addFontFaces(webFonts, webFontsExtended));
   if (import.meta.env.PROD)
-    keepUpToDate({ script: './sw.js', onNewVersion: () => offerNewVersion(app.root) });
+    void firstScreenLoaded()
+      .then(() => retriedImport(() => import('./toolkit/updates')))
+      .then(({ keepUpToDate }) =>
+        keepUpToDate({ script: './sw.js', onNewVersion: () => offerNewVersion(app.root) }),
+      );
 }
 
 // The app reads its theme from its style sheet, which the built page asks for beside this.

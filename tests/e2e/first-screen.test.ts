@@ -396,6 +396,34 @@ test.describe('loading after the first screen', () => {
         `${chunk} before the fonts`,
       ).toBe(true);
   });
+
+  test('the Ionic components that home draws are set up before its module has arrived, which then opens home', async ({
+    page,
+  }) => {
+    const HOME_COMPONENTS = [
+      'ion-header',
+      'ion-toolbar',
+      'ion-label',
+      'ion-segment',
+      'ion-segment-button',
+      'ion-segment-view',
+      'ion-segment-content',
+      'ion-tab-bar',
+      'ion-tab-button',
+    ];
+    const defined = (tags: string[]) =>
+      page.evaluate((names) => names.filter((tag) => customElements.get(tag)), tags);
+    const home = await holdFirst(page, HOME_CHUNK);
+    await page.goto('/');
+    await page.locator(LIVE).waitFor({ state: 'attached' });
+    await home.arrived;
+    await expect.poll(() => defined(HOME_COMPONENTS)).toEqual(HOME_COMPONENTS);
+    expect(await defined(['home-page']), 'home’s own module, held back').toEqual([]);
+    await home.release();
+    await page.getByRole('button', { name: 'Start Learning' }).tap();
+    const view = await settledStack(page, 1);
+    expect(view.screens).toEqual(['on-boarding-page', 'home-page']);
+  });
 });
 
 test.describe('fonts', () => {
