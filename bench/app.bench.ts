@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import { APP_OUT_DIR, BENCH_RESULTS } from '../tooling/ports-and-folders';
+import { APP_OUT_DIR, BENCH_DIR, BENCH_RESULTS } from '../tooling/ports-and-folders';
 import { picturesCache } from '../src/toolkit/service-worker/caches';
 import { LIVE_ATTRIBUTE } from '../src/toolkit/first-screen/copy';
 import { findChromium } from '../tooling/chromium';
@@ -26,6 +26,8 @@ const TAP_AFTER_FIRST_PAINT_MS = 1000;
 /** Trace categories that hold every main-thread task. */
 const TASK_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 const LIVE = `html[${LIVE_ATTRIBUTE}]`;
+/** Where each Lighthouse run's trace goes, with PARLOMI_KEEP_TRACES set. */
+const LIGHTHOUSE_TRACES = `${BENCH_DIR}/lighthouse-traces`;
 const results: Record<string, unknown> = {};
 
 test.describe.configure({ mode: 'serial' });
@@ -121,6 +123,13 @@ test('Lighthouse, mobile preset, simulated throttling', async () => {
           onlyCategories: ['performance'],
         });
         const lhr = result!.lhr;
+        if (process.env.PARLOMI_KEEP_TRACES) {
+          mkdirSync(LIGHTHOUSE_TRACES, { recursive: true });
+          writeFileSync(
+            `${LIGHTHOUSE_TRACES}/${target}-${i}.json`,
+            JSON.stringify(result!.artifacts.Trace),
+          );
+        }
         const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
         const interactive = metric('interactive');
         runs[target].push({
