@@ -47,10 +47,32 @@ const MOVE: Rest = { kind: 'move' };
 const HEART_PULSE: Rest = { kind: 'inPlace', ms: 400 };
 const KEY_ECHO: Rest = { kind: 'inPlace', ms: 50 };
 
+/** The event of the interaction with the largest duration, split as Event Timing reports it. */
+interface Split {
+  event: string;
+  /** From the input to the start of its handlers. */
+  inputDelayMs: number;
+  /** The handlers themselves. */
+  processingMs: number;
+  /** From the end of the handlers to the next paint. */
+  presentationMs: number;
+}
+
 interface Sample {
   /** NaN for a back the page itself asks for, which no input starts. */
   latencyMs: number;
   longestFrameMs: number;
+  split?: Split;
+}
+
+/** An Event Timing entry of an interaction, as the page records it. */
+interface ProbeEvent {
+  id: number;
+  name: string;
+  start: number;
+  duration: number;
+  processingStart: number;
+  processingEnd: number;
 }
 
 interface Interaction {
@@ -85,7 +107,7 @@ function arm(page: Page): Promise<void> {
   return page.evaluate(() => {
     type Probe = {
       frames: number[];
-      events: { id: number; start: number; duration: number }[];
+      events: ProbeEvent[];
       inputAt: number;
       restAt: number;
       rest: () => boolean;
@@ -102,13 +124,20 @@ function arm(page: Page): Promise<void> {
     scope.benchProbe = probe;
     delete document.body.dataset.benchScripted;
     const observer = new PerformanceObserver((list) => {
-      type EventEntry = PerformanceEntry & { interactionId?: number };
+      type EventEntry = PerformanceEntry & {
+        interactionId?: number;
+        processingStart: number;
+        processingEnd: number;
+      };
       for (const entry of list.getEntries() as EventEntry[]) {
         if (entry.interactionId) {
           probe.events.push({
             id: entry.interactionId,
+            name: entry.name,
             start: entry.startTime,
             duration: entry.duration,
+            processingStart: entry.processingStart,
+            processingEnd: entry.processingEnd,
           });
         }
       }
@@ -194,7 +223,7 @@ async function measure(
       window as Window & {
         benchProbe?: {
           frames: number[];
-          events: { id: number; start: number; duration: number }[];
+          events: ProbeEvent[];
           inputAt: number;
           restAt: number;
         };
@@ -204,17 +233,28 @@ async function measure(
   });
   const first = probe.events.find((event) => event.start >= probe.inputAt - 1);
   const scripted = await page.evaluate(() => document.body.dataset.benchScripted === 'true');
-  const latencyMs = scripted
-    ? NaN
-    : first
-      ? Math.max(...probe.events.filter((e) => e.id === first.id).map((e) => e.duration))
-      : EVENT_TIMING_FLOOR_MS;
+  const own = first ? probe.events.filter((e) => e.id === first.id) : [];
+  // The first of the largest, as INP takes it.
+  const largest = own.reduce<(typeof own)[number] | undefined>(
+    (most, e) => (most && most.duration >= e.duration ? most : e),
+    undefined,
+  );
+  const latencyMs = scripted ? NaN : (largest?.duration ?? EVENT_TIMING_FLOOR_MS);
+  const split: Split | undefined =
+    scripted || !largest
+      ? undefined
+      : {
+          event: largest.name,
+          inputDelayMs: largest.processingStart - largest.start,
+          processingMs: largest.processingEnd - largest.processingStart,
+          presentationMs: largest.start + largest.duration - largest.processingEnd,
+        };
   const bounds = [
     probe.inputAt,
     ...probe.frames.filter((t) => t > probe.inputAt && t <= probe.restAt),
   ];
   const longestFrameMs = Math.max(...bounds.slice(1).map((time, i) => time - bounds[i]!));
-  record(name, cpu, { latencyMs, longestFrameMs });
+  record(name, cpu, { latencyMs, longestFrameMs, split });
 }
 
 /** Waits until the screens that the screen on top opens are built ahead. */
@@ -343,6 +383,11 @@ test.afterAll(() => {
       const latency = list.map((s) => s.latencyMs).filter((ms) => !Number.isNaN(ms));
       const frames = list.map((s) => s.longestFrameMs);
       const floorLatency = median((floor?.samples[cpu] ?? []).map((s) => s.latencyMs));
+      const splits = list.flatMap((s) => (s.split ? [s.split] : []));
+      const counts = new Map<string, number>();
+      for (const { event } of splits) counts.set(event, (counts.get(event) ?? 0) + 1);
+      const part = (of: (split: Split) => number) =>
+        splits.length ? +median(splits.map(of)).toFixed(1) : null;
       rows.push({
         interaction: name,
         cpuSlowdown: cpu,
@@ -352,6 +397,11 @@ test.afterAll(() => {
         timesFloor: latency.length ? +(median(latency) / floorLatency).toFixed(1) : null,
         medianLongestFrameMs: +median(frames).toFixed(1),
         worstLongestFrameMs: +Math.max(...frames).toFixed(1),
+        largestEvent: [...counts].map(([event, n]) => `${event} ${n}`).join(', ') || null,
+        medianInputDelayMs: part((s) => s.inputDelayMs),
+        medianProcessingMs: part((s) => s.processingMs),
+        medianPresentationMs: part((s) => s.presentationMs),
+        splits,
       });
     }
   }
@@ -367,6 +417,15 @@ test.afterAll(() => {
   for (const row of rows) {
     console.log(
       `| ${String(row.interaction)} | ${String(row.cpuSlowdown)}× | ${String(row.medianLatencyMs)} / ${String(row.worstLatencyMs)} ms | ${String(row.timesFloor)} | ${String(row.medianLongestFrameMs)} / ${String(row.worstLongestFrameMs)} ms |`,
+    );
+  }
+  console.log('\nThe largest event of each interaction (runs), and its medians');
+  console.log('| interaction | CPU | event | input delay | processing | presentation |');
+  console.log('|---|---|---|---|---|---|');
+  for (const row of rows) {
+    if (row.largestEvent === null) continue;
+    console.log(
+      `| ${String(row.interaction)} | ${String(row.cpuSlowdown)}× | ${row.largestEvent as string} | ${String(row.medianInputDelayMs)} ms | ${String(row.medianProcessingMs)} ms | ${String(row.medianPresentationMs)} ms |`,
     );
   }
 });
