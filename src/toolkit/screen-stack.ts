@@ -1,3 +1,4 @@
+import { afterNextPaint } from './idle';
 import { whenReady, type AnimationBuilder } from './ionic';
 import { interceptBackButtons } from './ionic/back-button';
 import { appendIonNav, ionNavPort, onNavChanges, placeInNav, setEdgeSwipe } from './ionic/nav';
@@ -110,6 +111,9 @@ export class ScreenStack {
       onShown: (screen, how) => this.shown(screen, how),
       nameOf: (screen) => `<${screen.localName}>`,
       onDropped: (screen) => this.letGo(screen),
+      // The tap's own frame shows its answer (the press, the ink) at once; the stack's
+      // bookkeeping and the transition start after it.
+      later: (answer) => void afterNextPaint().then(answer),
     });
     window.addEventListener('popstate', this.onPopState);
     window.addEventListener('keydown', this.onKeyDown);

@@ -136,7 +136,13 @@ class FakeNav implements NavPort<Screen> {
 
 const flush = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
-function setup(options: { animated?: boolean; history?: FakeHistory } = {}) {
+function setup(
+  options: {
+    animated?: boolean;
+    history?: FakeHistory;
+    later?: (answer: () => void) => void;
+  } = {},
+) {
   const history = options.history ?? new FakeHistory();
   const nav = new FakeNav();
   const shown: [string, ShownHow][] = [];
@@ -148,6 +154,7 @@ function setup(options: { animated?: boolean; history?: FakeHistory } = {}) {
     animated: () => options.animated ?? true,
     onShown: (s, how) => shown.push([s.name, how]),
     nameOf: (s) => s.name,
+    later: options.later,
   });
   history.onPopState = (state) => sync.followHistory(state);
   nav.onWillChange = () => sync.navWillChange();
@@ -503,21 +510,109 @@ describe('StackSync', () => {
     });
   });
 
+  describe('answering after the frame', () => {
+    /**
+     * A stack of `first` and `others` at rest, whose answers wait until `frame()` says that
+     * the tap's frame has been drawn.
+     */
+    async function afterFrames(first: string, ...others: string[]) {
+      const waiting: (() => void)[] = [];
+      const t = setup({ later: (answer) => waiting.push(answer) });
+      const frame = (): void => {
+        for (const answer of waiting.splice(0)) answer();
+      };
+      await t.stackOf(first, ...others);
+      frame();
+      await t.settle();
+      return { ...t, waiting, frame };
+    }
+
+    it('adds the entry and starts the transition only after the frame', async () => {
+      const t = await afterFrames('a');
+      const ops = t.nav.log.length;
+      t.push('b', 'a');
+      await t.settle();
+      expect(t.history.current - 1, 'no entry before the frame').toBe(0);
+      expect(t.nav.log, 'no transition before the frame').toHaveLength(ops);
+      t.frame();
+      expect(t.history.current - 1, 'the entry at the frame').toBe(1);
+      await t.settle();
+      t.expectInStep();
+      expect(t.names()).toEqual(['a', 'b']);
+    });
+
+    it('keeps the order of what was asked before the frame, in one answer', async () => {
+      const t = await afterFrames('a');
+      t.push('b', 'a');
+      t.sync.back(t.at('b'));
+      t.push('c', 'a');
+      expect(t.waiting, 'one answer for them all').toHaveLength(1);
+      t.frame();
+      await t.settle();
+      t.frame();
+      await t.settle();
+      t.expectInStep();
+      // The back waited for the push before it, and the push from the uncovered screen after it.
+      expect(t.names()).toEqual(['a', 'c']);
+      expect(t.dropped).toEqual([]);
+    });
+
+    it('drops a second push from the same screen before the frame', async () => {
+      const t = await afterFrames('a');
+      t.push('b', 'a');
+      t.push('b2', 'a');
+      t.frame();
+      await t.settle();
+      t.expectInStep();
+      expect(t.names()).toEqual(['a', 'b']);
+      expect(t.dropped).toEqual(['b2']);
+    });
+
+    it('refuses a screen waiting for its answer at once', async () => {
+      const t = await afterFrames('a');
+      t.push('b');
+      expect(() => t.sync.push(t.at('b'))).toThrow(/push a new one/);
+    });
+
+    it("serves what waits when the browser's back lands first", async () => {
+      const t = await afterFrames('a', 'b');
+      t.push('c', 'b');
+      t.history.go(-1);
+      t.history.land();
+      await t.settle();
+      t.frame();
+      await t.settle();
+      t.expectInStep();
+      // The back came first: b had gone when its push was served.
+      expect(t.names()).toEqual(['a']);
+      expect(t.dropped).toEqual(['c']);
+    });
+  });
+
   it('refuses a screen that is on the stack already', async () => {
     const t = setup();
     await t.stackOf('a');
     expect(() => t.sync.push(t.at('a'))).toThrow(/push a new one/);
   });
 
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
-    'stays in step with the history under random taps, backs, swipes and timing (seed %i)',
-    async (seed) => {
+  it.each(
+    [1, 2, 3, 4, 5, 6, 7, 8].flatMap((seed) => [
+      [seed, 'at once'] as const,
+      [seed, 'after the frame'] as const,
+    ]),
+  )(
+    'stays in step with the history under random taps, backs, swipes and timing (seed %i, answered %s)',
+    async (seed, answered) => {
       let s = seed * 7919;
       const random = (): number => {
         s = (s * 1103515245 + 12345) % 2147483648;
         return s / 2147483648;
       };
-      const t = setup();
+      const frames: (() => void)[] = [];
+      const t = setup(answered === 'at once' ? {} : { later: (answer) => frames.push(answer) });
+      const frame = (): void => {
+        for (const answer of frames.splice(0)) answer();
+      };
       const bottom = screen('bottom');
       void t.sync.start(bottom);
       let made = 0;
@@ -535,6 +630,7 @@ describe('StackSync', () => {
         action();
       };
       for (let step = 0; step < 400; step++) {
+        if (frames.length > 0 && random() < 0.5) act('frame', frame);
         const r = random();
         const top = t.sync.top;
         const from = random() < 0.5 ? top : undefined;
@@ -551,6 +647,7 @@ describe('StackSync', () => {
         expect(t.history.left, `the app left by itself; ${replay}`).toBe(false);
         expect(t.nav.views[0] ?? bottom, `bottom popped; ${replay}`).toBe(bottom);
       }
+      frame();
       await t.settle();
       t.expectInStep();
       expect(t.nav.views[0]).toBe(bottom);

@@ -33,6 +33,12 @@ export interface StackSyncOptions<S extends object> {
    * no longer on top), it left the stack before its turn came, or its transition failed.
    */
   onDropped?: (screen: S) => void;
+  /**
+   * Where given, a push or back asked for is answered (its history entry, the container's
+   * transition) in the callback this calls, rather than at once: after the frame that shows
+   * the tap, so that the tap's own frame holds none of it. Requests keep their order.
+   */
+  later?: (answer: () => void) => void;
 }
 
 type Request<S extends object> = { push: S; from: S | undefined } | { back: S };
@@ -57,7 +63,7 @@ function withDepth(state: unknown, depth: number): Record<string, unknown> {
  * Keeps a stack of screens, the browser's history and the page container in step.
  *
  * The stack itself is the truth. A push (asked for by the screen on top) adds a history
- * entry at once; a history traversal (popstate) pops to the depth its entry records; and
+ * entry as soon as it is answered (at once, or where `later` says); a history traversal (popstate) pops to the depth its entry records; and
  * when the container pops a screen by itself (the edge swipe), the history steps back after
  * it. An app's own back is a traversal too, so every kind of back is the same move. While a
  * traversal the stack asked for is on its way, further requests wait for it, so a push never
@@ -76,6 +82,7 @@ export class StackSync<S extends object> {
   private busy = false;
   private stalled = false;
   private gestureTop: S | undefined;
+  private answerDue = false;
   private announced: S | undefined;
   private onStarted: (() => void) | undefined;
 
@@ -117,14 +124,28 @@ export class StackSync<S extends object> {
       throw new Error('This screen is on the stack already; push a new one.');
     }
     this.requests.push({ push: screen, from });
-    this.serve();
+    this.answer();
   }
 
   /** Back from `from` (the top screen when it is left out); void when that is not the top. */
   back(from: S | undefined = this.top): void {
     if (from === undefined) return;
     this.requests.push({ back: from });
-    this.serve();
+    this.answer();
+  }
+
+  /** Serves the requests, at once or where `later` says. */
+  private answer(): void {
+    const { later } = this.options;
+    if (!later) {
+      this.serve();
+    } else if (!this.answerDue) {
+      this.answerDue = true;
+      later(() => {
+        this.answerDue = false;
+        this.serve();
+      });
+    }
   }
 
   /** A history traversal has landed (popstate). */

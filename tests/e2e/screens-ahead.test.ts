@@ -433,19 +433,20 @@ test.describe('screens built ahead', () => {
     await homeWithIdleHeld(page);
 
     // "Start Learning" by the keyboard while the back is under way: that home screen is made at
-    // the tap, and its push waits for the back to end.
+    // the tap, and its push waits for the frame after the tap, and for the back to end.
     const letGo = await holdAnimations(page);
     await page.goBack();
     await expect(stackScreen(page, 'on-boarding-page')).not.toHaveClass(/ion-page-hidden/);
+    await setHeld(page, 'frames', true);
     await page.getByRole('button', { name: 'Start Learning' }).press('Enter');
-    await expect.poll(async () => (await stackView(page)).historyDepth).toBe(1);
     // The back ends; the next home screen is built ahead, after the onboarding, while the
     // push waits for its frame. The home screen made at the tap then goes in before it.
-    await setHeld(page, 'frames', true);
     await letGo();
     await runIdleUntil(page, `home-page${AHEAD}`);
+    expect((await stackView(page)).historyDepth, 'no entry before the frame').toBe(0);
     await setHeld(page, 'frames', false);
     await setHeld(page, 'idle', false);
+    await expect.poll(async () => (await stackView(page)).historyDepth).toBe(1);
     await expectStack(page, ['on-boarding-page', 'home-page']);
 
     // The search screen is built ahead for it, after it; back removes the screen that asked.

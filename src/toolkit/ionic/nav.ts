@@ -61,9 +61,6 @@ export function ionNavPort(nav: HTMLIonNavElement): NavPort<HTMLElement> {
   return {
     setRoot: (screen) => nav.setRoot(screen, undefined, { animated: false }),
     push: async (screen, animated) => {
-      // The tap's own frame shows its answer (the press, the ink) at once; the transition
-      // starts in the next.
-      await afterNextPaint();
       const covered = (await nav.getActive())?.element;
       // The nav's order of screens and the document's must agree. A screen built ahead waits
       // after the screen that asked for it, and is pushed from whichever screen is on top:
