@@ -269,6 +269,37 @@ test.describe('rapid moves', () => {
     await settledStack(page, view.screens.length - 1);
   });
 
+  test('a tap during a push or a back transition reaches neither screen', async ({ page }) => {
+    await open(page);
+    const first = screenAt(page, 0);
+    const box = (await counterOf(first).boundingBox())!;
+    const tapCounters = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const transitionRuns = () =>
+      expect
+        .poll(async () => (await stackView(page)).settled, { message: 'the transition runs' })
+        .toBe(false);
+
+    let release = await holdAnimations(page);
+    await pushButton(topScreen(page)).tap();
+    await transitionRuns();
+    await tapCounters();
+    await release();
+    await settledStack(page, 1);
+    const second = screenAt(page, 1);
+    await expect(counterOf(second)).toHaveText(/Count 0/);
+
+    release = await holdAnimations(page);
+    await second.locator('ion-back-button').tap();
+    await transitionRuns();
+    await tapCounters();
+    await release();
+    await settledStack(page, 0);
+    await expect(counterOf(first)).toHaveText(/Count 0/);
+    // At rest the same tap counts.
+    await tapCounters();
+    await expect(counterOf(first)).toHaveText(/Count 1/);
+  });
+
   test('a back during the push transition returns to the screen beneath', async ({ page }) => {
     const start = await open(page);
     const release = await holdAnimations(page);

@@ -10,8 +10,10 @@
  *   app's sheet, so that the theme's `--ion-*` properties and the views' rules come after them.
  * - nav.ts: ion-nav's push, popTo and setRoot with `animated`, its getLength and getByIndex, its
  *   ionNavWillChange and ionNavDidChange for its own transitions, `swipeGesture` with an
- *   `animation` for the edge swipe; a covered screen carries `.ion-page-hidden`
- *   (screen-stack.css) and a screen that has come to rest hears `ionViewDidEnter`.
+ *   `animation` for the edge swipe; a covered screen carries `.ion-page-hidden`, one not yet
+ *   shown `.ion-page-invisible` until its transition starts, and the inline `pointer-events`
+ *   Ionic gives the screens of a transition yields to an `!important` rule (screen-stack.css);
+ *   a screen that has come to rest hears `ionViewDidEnter`.
  * - back-button.ts: ion-back-button pops its nav by itself on a click; the stack takes that
  *   click first.
  * - whenReady(): componentOnReady, once a component has set itself up.

@@ -43,6 +43,34 @@ function standsAbove(nav: HTMLIonNavElement, screen: HTMLElement, covered?: Elem
   );
 }
 
+const SHIELD_CLASS = 'screen-stack__shield';
+const shields = new WeakMap<HTMLIonNavElement, { element: HTMLElement; runs: number }>();
+
+/**
+ * Runs a transition with the nav under a shield that takes every tap meant for its screens.
+ * Ionic keeps taps off both screens of a transition with an inline `pointer-events`, which
+ * every element of each screen inherits, so that all of them were styled again in its first
+ * frame and in its last; the stack's style sheet holds the screens' own at `auto` instead.
+ */
+async function shielded<T>(nav: HTMLIonNavElement, transition: () => Promise<T>): Promise<T> {
+  let shield = shields.get(nav);
+  if (!shield?.element.isConnected) {
+    const element = document.createElement('div');
+    element.className = SHIELD_CLASS;
+    element.hidden = true;
+    nav.after(element);
+    shield = { element, runs: 0 };
+    shields.set(nav, shield);
+  }
+  shield.runs++;
+  shield.element.hidden = false;
+  try {
+    return await transition();
+  } finally {
+    if (--shield.runs === 0) shield.element.hidden = true;
+  }
+}
+
 /** Takes in a screen where it waits in the nav already. */
 const IN_PLACE: FrameworkDelegate = {
   attachViewToDom: (container: HTMLElement, component: HTMLElement, _props, classes?: string[]) => {
@@ -78,9 +106,11 @@ export function ionNavPort(nav: HTMLIonNavElement): NavPort<HTMLElement> {
         screen.getBoundingClientRect();
         await afterNextPaint();
       }
-      return nav.push(screen, undefined, { animated, delegate: IN_PLACE, deepWait: false });
+      return shielded(nav, () =>
+        nav.push(screen, undefined, { animated, delegate: IN_PLACE, deepWait: false }),
+      );
     },
-    popTo: (index, animated) => nav.popTo(index, { animated }),
+    popTo: (index, animated) => shielded(nav, () => nav.popTo(index, { animated })),
     read: async () => {
       const length = await nav.getLength();
       const views = await Promise.all(Array.from({ length }, (_, i) => nav.getByIndex(i)));
