@@ -90,10 +90,6 @@ export class ScreenStack {
   private readonly reducedMotion = window.matchMedia(REDUCED_MOTION);
   // The control that opened the screen above each covered screen, for focus on back.
   private readonly openers = new WeakMap<HTMLElement, HTMLElement>();
-  private readonly onPopState = (event: PopStateEvent): void =>
-    this.sync.followHistory(event.state);
-  private readonly onKeyDown = (event: KeyboardEvent): void => this.backOnEscape(event);
-  private readonly stopListening: (() => void)[] = [];
 
   constructor(
     private readonly nav: HTMLIonNavElement,
@@ -115,16 +111,15 @@ export class ScreenStack {
       // bookkeeping and the transition start after it.
       later: (answer) => void afterNextPaint().then(answer),
     });
-    window.addEventListener('popstate', this.onPopState);
-    window.addEventListener('keydown', this.onKeyDown);
-    this.stopListening.push(
-      // ion-back-button would pop the nav by itself; the stack goes back through the history.
-      interceptBackButtons(nav, (button) => this.back(button)),
-      onNavChanges(
-        nav,
-        () => this.sync.navWillChange(),
-        () => void this.sync.navDidChange(),
-      ),
+    // The stack lives as long as the page: what listens is never stopped.
+    window.addEventListener('popstate', (event) => this.sync.followHistory(event.state));
+    window.addEventListener('keydown', (event) => this.backOnEscape(event));
+    // ion-back-button would pop the nav by itself; the stack goes back through the history.
+    interceptBackButtons(nav, (button) => this.back(button));
+    onNavChanges(
+      nav,
+      () => this.sync.navWillChange(),
+      () => void this.sync.navDidChange(),
     );
   }
 
@@ -179,14 +174,6 @@ export class ScreenStack {
   back(from?: Element): void {
     const asking = from === undefined ? undefined : this.screenOf(from);
     if (asking !== false) this.sync.back(asking);
-  }
-
-  dispose(): void {
-    window.removeEventListener('popstate', this.onPopState);
-    window.removeEventListener('keydown', this.onKeyDown);
-    for (const stop of this.stopListening.splice(0)) stop();
-    this.nav.removeAttribute(STACK_ATTRIBUTE);
-    stacks.delete(this.nav);
   }
 
   /**

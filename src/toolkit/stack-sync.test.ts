@@ -541,12 +541,11 @@ describe('StackSync', () => {
       expect(t.names()).toEqual(['a', 'b']);
     });
 
-    it('keeps the order of what was asked before the frame, in one answer', async () => {
+    it('keeps the order of what was asked before the frame', async () => {
       const t = await afterFrames('a');
       t.push('b', 'a');
       t.sync.back(t.at('b'));
       t.push('c', 'a');
-      expect(t.waiting, 'one answer for them all').toHaveLength(1);
       t.frame();
       await t.settle();
       t.frame();

@@ -82,7 +82,6 @@ export class StackSync<S extends object> {
   private busy = false;
   private stalled = false;
   private gestureTop: S | undefined;
-  private answerDue = false;
   private announced: S | undefined;
   private onStarted: (() => void) | undefined;
 
@@ -137,15 +136,8 @@ export class StackSync<S extends object> {
   /** Serves the requests, at once or where `later` says. */
   private answer(): void {
     const { later } = this.options;
-    if (!later) {
-      this.serve();
-    } else if (!this.answerDue) {
-      this.answerDue = true;
-      later(() => {
-        this.answerDue = false;
-        this.serve();
-      });
-    }
+    if (later) later(() => this.serve());
+    else this.serve();
   }
 
   /** A history traversal has landed (popstate). */

@@ -43,33 +43,8 @@ function standsAbove(nav: HTMLIonNavElement, screen: HTMLElement, covered?: Elem
   );
 }
 
-const SHIELD_CLASS = 'screen-stack__shield';
-const shields = new WeakMap<HTMLIonNavElement, { element: HTMLElement; runs: number }>();
-
-/**
- * Runs a transition with the nav under a shield that takes every tap meant for its screens.
- * Ionic keeps taps off both screens of a transition with an inline `pointer-events`, which
- * every element of each screen inherits, so that all of them were styled again in its first
- * frame and in its last; the stack's style sheet holds the screens' own at `auto` instead.
- */
-async function shielded<T>(nav: HTMLIonNavElement, transition: () => Promise<T>): Promise<T> {
-  let shield = shields.get(nav);
-  if (!shield?.element.isConnected) {
-    const element = document.createElement('div');
-    element.className = SHIELD_CLASS;
-    element.hidden = true;
-    nav.after(element);
-    shield = { element, runs: 0 };
-    shields.set(nav, shield);
-  }
-  shield.runs++;
-  shield.element.hidden = false;
-  try {
-    return await transition();
-  } finally {
-    if (--shield.runs === 0) shield.element.hidden = true;
-  }
-}
+/** On the nav while a transition the stack asked for runs (screen-stack.css). */
+const MOVING_ATTRIBUTE = 'data-screen-stack-moving';
 
 /** Takes in a screen where it waits in the nav already. */
 const IN_PLACE: FrameworkDelegate = {
@@ -86,6 +61,18 @@ const IN_PLACE: FrameworkDelegate = {
 
 /** The stack's transitions as ion-nav makes them; its screens are the nav's components. */
 export function ionNavPort(nav: HTMLIonNavElement): NavPort<HTMLElement> {
+  // Ionic keeps taps off both screens of a transition with an inline `pointer-events`, which
+  // every element of each screen inherits, so that all of them were styled again in its first
+  // frame and in its last. The stack's style sheet holds the screens' own instead, and lays a
+  // shield over them while a transition the stack asked for runs (one at a time).
+  const shielded = async (transition: () => Promise<unknown>): Promise<unknown> => {
+    nav.toggleAttribute(MOVING_ATTRIBUTE, true);
+    try {
+      return await transition();
+    } finally {
+      nav.removeAttribute(MOVING_ATTRIBUTE);
+    }
+  };
   return {
     setRoot: (screen) => nav.setRoot(screen, undefined, { animated: false }),
     push: async (screen, animated) => {
@@ -106,11 +93,11 @@ export function ionNavPort(nav: HTMLIonNavElement): NavPort<HTMLElement> {
         screen.getBoundingClientRect();
         await afterNextPaint();
       }
-      return shielded(nav, () =>
+      return shielded(() =>
         nav.push(screen, undefined, { animated, delegate: IN_PLACE, deepWait: false }),
       );
     },
-    popTo: (index, animated) => shielded(nav, () => nav.popTo(index, { animated })),
+    popTo: (index, animated) => shielded(() => nav.popTo(index, { animated })),
     read: async () => {
       const length = await nav.getLength();
       const views = await Promise.all(Array.from({ length }, (_, i) => nav.getByIndex(i)));
