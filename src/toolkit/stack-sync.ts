@@ -63,12 +63,13 @@ function withDepth(state: unknown, depth: number): Record<string, unknown> {
  * Keeps a stack of screens, the browser's history and the page container in step.
  *
  * The stack itself is the truth. A push (asked for by the screen on top) adds a history
- * entry as soon as it is answered (at once, or where `later` says); a history traversal (popstate) pops to the depth its entry records; and
- * when the container pops a screen by itself (the edge swipe), the history steps back after
- * it. An app's own back is a traversal too, so every kind of back is the same move. While a
- * traversal the stack asked for is on its way, further requests wait for it, so a push never
- * lands in history before the back that came first. The container follows one transition at
- * a time, catching up with the stack however far it ran ahead.
+ * entry as soon as it is answered (at once, or where `later` says); a history traversal
+ * (popstate) pops to the depth its entry records; and when the container pops a screen by
+ * itself (the edge swipe), the history steps back after it. An app's own back is a
+ * traversal too, so every kind of back is the same move. While a traversal the stack asked
+ * for is on its way, further requests wait for it, so a push never lands in history before
+ * the back that came first. The container follows one transition at a time, catching up
+ * with the stack however far it ran ahead.
  */
 export class StackSync<S extends object> {
   private readonly screens: S[] = [];
