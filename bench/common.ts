@@ -48,12 +48,16 @@ export function writeFairFloor(): void {
   const floor = page
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<noscript>[\s\S]*?<\/noscript>/g, '')
+    // The page's policy allows its inline sheets by hash, and the faces taken out below change
+    // the first: kept, the policy would leave the floor without its rules.
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
     .replace(/<link[^>]*rel="(modulepreload|manifest|stylesheet)"[^>]*>/g, '')
     // A face with a file, which the page declares for later screens and its first never asks for.
     .replace(/@font-face\s*\{[^}]*url\([^}]*\}/g, '')
     .replace('<head>', '<head><base href="../">');
   const problems = [
     floor.includes('<script') && 'a script',
+    /http-equiv="Content-Security-Policy"/i.test(floor) && 'a policy that leaves its sheet out',
     !/<img\b[^>]*fetchpriority="high"/.test(floor) && 'no first picture with high priority',
     !/<source type="image\/avif" srcset=/.test(floor) && 'no AVIF srcset',
     /url\([^)]*\.woff2/.test(floor) && 'a web font',

@@ -114,9 +114,17 @@ async function visit(browser: Browser, link: Link, path: string, app: boolean): 
         };
         // The picture has arrived by now; its paint may still be a frame or two away.
         const late = setTimeout(done, PICTURE_PAINT_TIMEOUT_MS);
+        // A smaller picture can paint first (the logo, in the floor): the figure is the first
+        // picture's paint, which the page asks for first.
+        const firstPicture =
+          document.querySelector<HTMLImageElement>('img[fetchpriority="high"]')?.currentSrc ?? '';
+        const isFirstPicture = (entry: PerformanceEntry & { url?: string }): boolean =>
+          firstPicture ? entry.url === firstPicture : Boolean(entry.url);
         new PerformanceObserver((list) => {
-          last = list.getEntries().at(-1);
-          if (!last?.url) return;
+          const entries: (PerformanceEntry & { url?: string })[] = list.getEntries();
+          const picture = entries.find(isFirstPicture);
+          last = picture ?? entries.at(-1);
+          if (!picture) return;
           clearTimeout(late);
           done();
         }).observe({ type: 'largest-contentful-paint', buffered: true });
