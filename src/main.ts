@@ -13,7 +13,6 @@ import {
   fetchAfterFirstScreen,
   firstScreenFetchesSettled,
   firstScreenInPlaceWhen,
-  firstScreenLoaded,
 } from './toolkit/first-screen/loaded';
 import { retriedImport } from './toolkit/retried-import';
 import { nextTask } from './toolkit/next-task';
@@ -134,8 +133,9 @@ export async function main(): Promise<void> {
   void firstScreenFetchesSettled()
     .then(() => retriedImport(() => import('./toolkit/font-faces')))
     .then(({ addFontFaces }) => addFontFaces(webFonts, webFontsExtended));
+  // The service worker's watch waits for what the first taps need, as the fonts do.
   if (import.meta.env.PROD)
-    void firstScreenLoaded()
+    void firstScreenFetchesSettled()
       .then(() => retriedImport(() => import('./toolkit/updates')))
       .then(({ keepUpToDate }) =>
         keepUpToDate({ script: './sw.js', onNewVersion: () => offerNewVersion(app.root) }),

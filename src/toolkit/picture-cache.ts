@@ -1,5 +1,22 @@
 import type { DrawnPicture } from './picture';
 import { isStorable } from './service-worker/response-check';
+import { nextTask } from './next-task';
+
+/**
+ * `start` for each item, each in a task of its own: a dozen loads started at once made one task
+ * of 8-14 ms. `start` must not reject, since its promise is waited for only once all have started.
+ */
+async function eachInATask<T, R>(
+  items: readonly T[],
+  start: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const started: Promise<R>[] = [];
+  for (const item of items) {
+    await nextTask();
+    started.push(start(item));
+  }
+  return Promise.all(started);
+}
 
 /** The file the browser takes for a picture drawn as given, found by loading it off the page. */
 function chosenFile({ file, sizes }: DrawnPicture): Promise<string> {
@@ -33,15 +50,15 @@ export async function keepForOffline(
   drawn: readonly DrawnPicture[],
 ): Promise<void> {
   if (!('caches' in window)) return;
-  const chosen = await Promise.all(drawn.map(chosenFile));
+  const chosen = await eachInATask(drawn, chosenFile);
   const named = new Set(drawn.map(({ file }) => new URL(file.src, document.baseURI).href));
   const urls = [...new Set(chosen)].filter((url) => url !== '' && !named.has(url));
   const cache = await caches.open(cacheName);
   const held = await Promise.all(urls.map((url) => cache.match(url)));
   const missing = urls.filter((_, i) => held[i] === undefined);
   // Just loaded above: from the browser's own cache, not the network again.
-  const responses = await Promise.all(
-    missing.map((url) => fetch(url, { cache: 'force-cache' }).catch(() => undefined)),
+  const responses = await eachInATask(missing, (url) =>
+    fetch(url, { cache: 'force-cache' }).catch(() => undefined),
   );
   const sound = (url: string, response: Response | undefined) =>
     response !== undefined &&

@@ -1,8 +1,10 @@
+import { nextTask } from '../next-task';
 import { inViewWhenLaidOut } from './in-view';
 
 let loaded: Promise<void> | undefined;
 let inPlace: Promise<unknown> = Promise.resolve();
 const fetchesAfter: Promise<unknown>[] = [];
+let lastTurn: Promise<void> | undefined;
 
 /** Tells what the first screen still waits for before it is in place. */
 export function firstScreenInPlaceWhen(ready: Promise<unknown>): void {
@@ -29,12 +31,12 @@ export function firstScreenLoaded(): Promise<void> {
  * controls act with. What comes after them waits for it (`firstScreenFetchesSettled`).
  */
 export function fetchAfterFirstScreen(fetch: () => Promise<unknown>): void {
+  // Each starts in a task of its own, in the order asked: a dozen imports with their preloads
+  // started at once made one task of 8-13 ms.
+  const turn = (lastTurn ?? firstScreenLoaded()).then(nextTask);
+  lastTurn = turn;
   // A failure is the fetcher's to handle; here it only ends the wait.
-  fetchesAfter.push(
-    firstScreenLoaded()
-      .then(fetch)
-      .catch(() => undefined),
-  );
+  fetchesAfter.push(turn.then(fetch).catch(() => undefined));
 }
 
 /**
