@@ -109,12 +109,22 @@ let instances = 0;
 
 /**
  * The order in which home's parts draw after its frame: each in an idle moment of its own when
- * built ahead, all at once when made at the tap. The strip comes after the pages, since its
- * buttons look up the pages they name as they set up, and after a layout of the rest, since its
- * segment reads their width. The bar and the strip come with their first button, the other
- * buttons in a step of their own.
+ * built ahead, all at once when made at the tap. The header and the content come first, each on
+ * its own (with the frame they made one task of 11-15 ms). The strip comes after the pages,
+ * since its buttons look up the pages they name as they set up, and after a layout of the rest,
+ * since its segment reads their width. The bar and the strip come with their first button, the
+ * other buttons in a step of their own.
  */
-const STEPS = ['pages', 'tiles', 'bar', 'bar-rest', 'strip', 'strip-rest'] as const;
+const STEPS = [
+  'header',
+  'content',
+  'pages',
+  'tiles',
+  'bar',
+  'bar-rest',
+  'strip',
+  'strip-rest',
+] as const;
 type Step = (typeof STEPS)[number];
 
 /**
@@ -286,11 +296,21 @@ export class HomePage extends LightElement {
           </feComponentTransfer>
         </filter>
       </svg>
-      <ion-header>
-        <ion-toolbar></ion-toolbar>
-        <ion-toolbar>${this._step('strip', this._renderTabs(), { layoutFirst: true })}</ion-toolbar>
-      </ion-header>
-      <ion-content>${this._step('pages', this._renderPages())}</ion-content>
+      ${this._step(
+        'header',
+        html`<ion-header>
+          <ion-toolbar></ion-toolbar>
+          <ion-toolbar
+            >${this._step('strip', this._renderTabs(), { layoutFirst: true })}</ion-toolbar
+          >
+        </ion-header>`,
+        { inParent: true },
+      )}
+      ${this._step(
+        'content',
+        html`<ion-content>${this._step('pages', this._renderPages())}</ion-content>`,
+        { inParent: true },
+      )}
       ${this._step('bar', this._renderBottomBar())}
     </div>`;
   }

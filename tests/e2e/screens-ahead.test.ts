@@ -246,7 +246,9 @@ test.describe('screens built ahead', () => {
   // Each part of home as it first shows in the build, in the order its steps draw: the strip's
   // buttons after the pages that they name, the tab bar with the button it selects.
   const HOME_PARTS = [
-    ['frame', 'ion-content'],
+    ['frame', '.home-page__root > .home-page__defs'],
+    ['header', '.home-page__root > ion-header > ion-toolbar'],
+    ['content', '.home-page__root > ion-content'],
     ['pages', 'ion-segment-content'],
     ['tiles', '.home-page__tile'],
     ['bar', 'ion-tab-bar > ion-tab-button[tab="home"]'],
