@@ -227,8 +227,10 @@ export class HomePage extends LightElement {
   }
 
   private _renderTabButton(item: (typeof BOTTOM_BAR_ITEMS)[number]) {
+    // Lazy, the icon reads its picture in the browser's look at what is in view, not in the
+    // bar's step: 1.5-2 ms each.
     return html`<ion-tab-button tab=${item.tab}>
-      <ion-icon .icon=${item.icon} aria-hidden="true"></ion-icon>
+      <ion-icon .icon=${item.icon} lazy aria-hidden="true"></ion-icon>
       <ion-label>${item.label}</ion-label>
     </ion-tab-button>`;
   }

@@ -261,6 +261,8 @@ test.describe('home screen: bottom bar', () => {
       expect(await iconElement.evaluate((element) => (element as { icon?: string }).icon)).toBe(
         item.icon,
       );
+      // Lazy icons draw their picture once in view: the bar's too.
+      await expect(iconElement.locator('svg'), `${item.name}: its picture`).toHaveCount(1);
       const icon = await box(iconElement);
       const label = await box(button.getByText(item.name, { exact: true }));
       expect(icon.y + icon.height, `${item.name}: icon above label`).toBeLessThanOrEqual(label.y);
