@@ -44,8 +44,8 @@ export function appStylesArrived(): Promise<void> {
       return;
     }
     const arrived = (event: Event): void => {
-      const target = event.target;
-      if (!(target instanceof HTMLLinkElement) || !target.hasAttribute(STYLES_ATTRIBUTE)) return;
+      // Only elements send the load events that reach the document.
+      if (!(event.target as Element).hasAttribute(STYLES_ATTRIBUTE)) return;
       document.removeEventListener('load', arrived, true);
       resolve();
     };

@@ -45,17 +45,14 @@ export function fetchAfterFirstScreen(fetch: () => Promise<unknown>): void {
  */
 export async function firstScreenFetchesSettled(): Promise<void> {
   await firstScreenLoaded();
-  for (let settled = 0; settled < fetchesAfter.length;) {
-    const now = fetchesAfter.length;
-    await Promise.all(fetchesAfter.slice(settled));
-    settled = now;
-  }
+  // One by one, those asked for meanwhile too; none rejects.
+  for (let settled = 0; settled < fetchesAfter.length;) await fetchesAfter[settled++];
 }
 
-function arrival(image: HTMLImageElement): Promise<void> {
+function arrival(image: HTMLImageElement): Promise<unknown> {
   if (image.complete) return Promise.resolve();
   return new Promise((resolve) => {
-    image.addEventListener('load', () => resolve(), { once: true });
-    image.addEventListener('error', () => resolve(), { once: true });
+    image.addEventListener('load', resolve, { once: true });
+    image.addEventListener('error', resolve, { once: true });
   });
 }
