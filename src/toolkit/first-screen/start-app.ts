@@ -76,7 +76,10 @@ export function startApp(options: {
     );
   };
   const told = (): void => {
-    if (state === 'started' && sheetState === 'loaded') tell('');
+    if (state !== 'started' || sheetState !== 'loaded') return;
+    tell('');
+    // Nothing is left for a tap to try again.
+    document.removeEventListener('click', onClick, true);
   };
   // The sheet is asked for with the entry, and never blocks the first paint.
   const loadStyles = (): void => {
