@@ -3,6 +3,7 @@ import { html, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { AnimationController, Cubic, type Curve } from '../animation';
 import { LightElement } from '../light-element';
+import { nextTask } from '../next-task';
 import { Prefetched } from '../prefetch';
 import { prefersReducedMotion } from '../reduced-motion';
 import { earlySwipeStep } from './early-swipe';
@@ -61,6 +62,8 @@ export class PagerTrack extends LightElement {
 
   private engine: Swiper | undefined;
   private engineClass: typeof Swiper | undefined;
+  /** The engine's start while it runs, in tasks of its own. */
+  private starting: Promise<void> | undefined;
   private run: Run | undefined;
   private livePosition = 0;
   private dragging = false;
@@ -78,6 +81,7 @@ export class PagerTrack extends LightElement {
   async moveTo(page: number, glide: Glide): Promise<void> {
     // Without the engine, the move waits for it; if it cannot be had, the user is told.
     if (!this.engine) await swiperEngine.use(() => undefined);
+    if (!this.engine) await this.starting;
     if (!this.engine) return;
     return this.glide(this.standing(this.engine), clampPage(page, this.pages.length), glide);
   }
@@ -108,9 +112,7 @@ export class PagerTrack extends LightElement {
       this.addEventListener('touchstart', this.onEarlyTouchStart, { passive: true });
       this.addEventListener('touchend', this.onEarlyTouchEnd, { passive: true });
     }
-    if (this.hasUpdated && !this.engine && this.engineClass) {
-      this.startEngine(this.engineClass, roundHalfUp(this.livePosition));
-    }
+    if (this.hasUpdated && !this.engine && this.engineClass) this.startEngine(this.engineClass);
   }
 
   override disconnectedCallback(): void {
@@ -124,8 +126,7 @@ export class PagerTrack extends LightElement {
     swiperEngine.prefetchAfterFirstScreen();
     swiperEngine.whenLoaded((engineClass) => {
       this.engineClass = engineClass;
-      if (this.isConnected && !this.engine)
-        this.startEngine(engineClass, roundHalfUp(this.livePosition));
+      if (this.isConnected && !this.engine) this.startEngine(engineClass);
     });
   }
 
@@ -172,16 +173,26 @@ export class PagerTrack extends LightElement {
     if (step !== 0) void this.moveTo(roundHalfUp(this.livePosition) + step, SETTLE);
   };
 
-  private startEngine(engineClass: typeof Swiper, page: number): void {
+  private startEngine(engineClass: typeof Swiper): void {
+    if (!this.frame || this.starting) return;
+    this.starting = this.engineStart(engineClass).finally(() => (this.starting = undefined));
+  }
+
+  /**
+   * Makes the engine, then runs its start (its look at the pages and their sizes, its listeners),
+   * each in a task of its own: with the engine's arrival, the three made one long task. Until
+   * then the early touches are kept, and moves asked for wait.
+   */
+  private async engineStart(engineClass: typeof Swiper): Promise<void> {
+    await nextTask();
     const frame = this.frame;
-    if (!frame) return;
-    this.removeEventListener('touchstart', this.onEarlyTouchStart);
-    this.removeEventListener('touchend', this.onEarlyTouchEnd);
-    this.engine = new engineClass(frame, {
+    // Taken off the page meanwhile: the next connection starts another.
+    if (!this.isConnected || this.engine || !frame) return;
+    const engine = new engineClass(frame, {
+      init: false,
       wrapperClass: 'pager-track__pages',
       slideClass: 'pager-track__page',
       touchEventsTarget: 'container',
-      initialSlide: page,
       speed: 0,
       resistance: true,
       on: {
@@ -190,7 +201,15 @@ export class PagerTrack extends LightElement {
         touchEnd: (engine) => this.onRelease(engine),
       },
     });
-    this.report(this.engine);
+    await nextTask();
+    if (!this.isConnected || this.engine || this.frame !== frame) return;
+    this.removeEventListener('touchstart', this.onEarlyTouchStart);
+    this.removeEventListener('touchend', this.onEarlyTouchEnd);
+    // Where the pages stand by now: they may have been put on a page meanwhile.
+    engine.params.initialSlide = roundHalfUp(this.livePosition);
+    engine.init();
+    this.engine = engine;
+    this.report(engine);
   }
 
   /** Where the pages stand, in pages, not held within them (they may be pulled past an end). */
