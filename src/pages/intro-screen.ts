@@ -115,15 +115,19 @@ export class _OnBoardingPageState implements ReactiveController {
       },
     ];
     const controls: PagerControls = {
+      // Lazy, as home's tab icons: each reads its picture (an HTML parse, ~2 ms) in a short task
+      // of its own once in view, not in the step that draws the bar.
       back: html`<ion-icon
         class="on-boarding-page__arrow"
         .icon=${arrowBack}
+        lazy
         aria-hidden="true"
       ></ion-icon>`,
       backLabel: 'Previous page',
       next: html`<ion-icon
         class="on-boarding-page__arrow"
         .icon=${arrowForward}
+        lazy
         aria-hidden="true"
       ></ion-icon>`,
       nextLabel: 'Next page',
