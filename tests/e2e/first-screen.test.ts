@@ -8,7 +8,6 @@ import { COPY_ATTRIBUTE, LIVE_ATTRIBUTE } from '../../src/toolkit/first-screen/c
 import { ROOT_TAG } from '../../src/root-tag';
 import { readyAheadSelector } from '../../tooling/stack-view';
 import { expectOnboardingPage, pagerReady } from './support/onboarding';
-import { inputListenersOf } from './support/listeners';
 
 const LIVE = `html[${LIVE_ATTRIBUTE}]`;
 const COPY = `[${COPY_ATTRIBUTE}]`;
@@ -238,18 +237,6 @@ test.describe('the live screen taking over', () => {
     await expect(stackScreen(page, 'on-boarding-page')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Start Learning' })).toHaveCount(1);
     await expect(page.getByRole('heading', { name: 'Saving the traditions' })).toHaveCount(1);
-  });
-
-  test('once it has taken over, the page’s own script listens to no input, before the first tap', async ({
-    page,
-  }) => {
-    await page.goto('/');
-    await page.locator(LIVE).waitFor({ state: 'attached' });
-    const pageOwn = (script: string) => script === page.url();
-    await expect.poll(() => inputListenersOf(page, pageOwn)).toEqual([]);
-    // The copy's pressed look and early taps are gone with it; the live screen answers.
-    await page.getByRole('button', { name: 'Start Learning' }).tap();
-    await expect(stackScreen(page, 'home-page')).toBeVisible();
   });
 
   test('on the page the copy was turned to, each part where the copy drew it, shifting nothing', async ({

@@ -34,28 +34,13 @@ export function recordEarlyTaps(options: {
     document.addEventListener(type, listener, options);
     stops.push(() => document.removeEventListener(type, listener, options));
   };
-  const stopAll = (): void => {
-    for (const stop of stops.splice(0)) stop();
-  };
   let found: Element | null = null;
   // Once the live screen has taken the copy's place, the listeners go, rather than search the
   // whole document at every input from then on.
   const theCopy = (): Element | undefined => {
     if (!found?.isConnected) found = document.querySelector(`[${copyAttribute}]`);
-    if (!found && document.readyState !== 'loading') stopAll();
+    if (!found && document.readyState !== 'loading') for (const stop of stops.splice(0)) stop();
     return found ?? undefined;
-  };
-  // They go as the copy does, so that even the first tap on the live screen never meets them.
-  const watchCopy = (): void => {
-    const copy = theCopy();
-    const parent = copy?.parentNode;
-    if (!copy || !parent) return;
-    const watcher = new MutationObserver(() => {
-      if (copy.isConnected) return;
-      watcher.disconnect();
-      stopAll();
-    });
-    watcher.observe(parent, { childList: true });
   };
   const copyHolding = (target: EventTarget | null): Element | undefined => {
     const copy = theCopy();
@@ -142,7 +127,4 @@ export function recordEarlyTaps(options: {
     },
     true,
   );
-  if (document.readyState === 'loading')
-    document.addEventListener('DOMContentLoaded', watchCopy, { once: true });
-  else watchCopy();
 }

@@ -76,10 +76,7 @@ export function startApp(options: {
     );
   };
   const told = (): void => {
-    if (state !== 'started' || sheetState !== 'loaded') return;
-    tell('');
-    // Nothing is left for a tap to try again.
-    document.removeEventListener('click', onClick, true);
+    if (state === 'started' && sheetState === 'loaded') tell('');
   };
   // The sheet is asked for with the entry, and never blocks the first paint.
   const loadStyles = (): void => {
