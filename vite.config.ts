@@ -4,6 +4,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { APP_OUT_DIR, APP_PORT, PRERENDER_PORT } from './tooling/ports-and-folders.ts';
 import { firstScreenInPage } from './tooling/first-screen.ts';
+import { startChunkGroups } from './tooling/start-chunk.ts';
+import { iconModules } from './tooling/icon-modules.ts';
 import { ionicStyles } from './src/toolkit/ionic/written-styles.ts';
 import { retriedIonicImports } from './src/toolkit/ionic/lazy-parts.ts';
 import { themeInPage, themeValue } from './tooling/theme.ts';
@@ -15,6 +17,10 @@ import {
   quotedHash,
   withMetaPolicy,
 } from './tooling/content-policy.ts';
+
+const PAGE = resolve(import.meta.dirname, 'index.html');
+/** The first screen's module, which the entry asks for as it runs. */
+const FIRST_SCREEN_MODULE = resolve(import.meta.dirname, 'src/pages/intro-screen.ts');
 
 /** The entry's own files, named after the page. */
 const ENTRY_FILE = /(^|\/)index-[\w-]+\.(js|css)$/;
@@ -32,6 +38,8 @@ function contentPolicy(withPolicy: (html: string) => string): Plugin {
     // The nginx config sends the same policy as a header, from the file beside it: the policy
     // of the page as written (the first screen goes in after this).
     closeBundle() {
+      // After a failed build there is no page, and the build's own error says why.
+      if (!existsSync(resolve(outDir, 'index.html'))) return;
       const page = readFileSync(resolve(outDir, 'index.html'), 'utf8');
       const snippet = nginxPolicySnippet(page);
       const path = resolve(import.meta.dirname, NGINX_POLICY_FILE);
@@ -65,6 +73,13 @@ export function appConfig(): UserConfig {
       rolldownOptions: {
         // The first screen's drawing and check take their time after the bundle, as meant.
         checks: { bundlerTimings: false },
+        output: {
+          codeSplitting: {
+            // The first screen's module in a chunk of its own, which the entry asks for as it
+            // runs: its evaluation is a task of its own (with the entry's, one of 12-17 ms).
+            groups: startChunkGroups({ entry: PAGE, start: FIRST_SCREEN_MODULE }),
+          },
+        },
       },
     },
     preview: {
@@ -74,10 +89,15 @@ export function appConfig(): UserConfig {
     plugins: [
       identityInPage(),
       themeInPage(),
+      iconModules(),
       ionic.plugin,
       retriedIonicImports(),
       contentPolicy(withPolicy),
-      firstScreenInPage({ port: PRERENDER_PORT, withPolicy }),
+      firstScreenInPage({
+        port: PRERENDER_PORT,
+        withPolicy,
+        startModules: [FIRST_SCREEN_MODULE],
+      }),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/toolkit/service-worker',

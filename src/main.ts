@@ -9,6 +9,7 @@ import { mountScreenStack, platformEdgeSwipe, type ScreenStack } from './toolkit
 import { appStylesArrived } from './toolkit/first-screen/copy';
 import { takeOver } from './toolkit/first-screen/take-over';
 import { whenDrawn } from './toolkit/first-screen/drawn';
+import { startModule } from './toolkit/first-screen/start-module';
 import {
   fetchAfterFirstScreen,
   firstScreenFetchesSettled,
@@ -20,10 +21,15 @@ import webFonts from './web-fonts.css?url';
 import webFontsExtended from './web-fonts-extended.css?url';
 import { LOAD_FAILED_EVENT, Prefetched } from './toolkit/prefetch';
 import type { NoticeAction } from './notice';
-import { OnBoardingPage } from './pages/intro-screen';
+import './first-screen-styles';
 import { LOAD_FAILED_TEXT } from './load-failed';
 import { APP_DIRECTION, APP_LOCALE, APP_TITLE } from './app-identity';
 import { ROOT_TAG } from './root-tag';
+
+// The first screen's module is a chunk of its own, asked for at once (the page preloads it beside
+// the entry) and evaluated in a task of its own: with the entry's, one task of 12-17 ms. Its
+// rules are in the entry's sheet, which the page asks for itself.
+const firstScreen = startModule(() => import('./pages/intro-screen'));
 
 /** The application root: title, theme, locale, and the main screen stack. */
 @customElement('parlomi-app')
@@ -64,6 +70,7 @@ export class App extends LightElement {
     const swipe = platformEdgeSwipe();
     const stack = mountScreenStack(this.rootRef.value!, swipe ? { edgeSwipe: swipe } : {});
     this.stack = stack;
+    const { OnBoardingPage } = await firstScreen;
     const first = new OnBoardingPage();
     await stack.start(first);
     await whenDrawn(first);

@@ -19,6 +19,8 @@ import {
   COPY_ATTRIBUTE,
   EARLY_TAP_ATTRIBUTE,
   ENTRY_ATTRIBUTE,
+  START_ATTRIBUTE,
+  START_LOADED_EVENT,
   STYLES_ATTRIBUTE,
   STYLES_LOADED,
   LIVE_ATTRIBUTE,
@@ -233,6 +235,8 @@ function inlineScript(tapsSource: string, startSource: string, glide: CopyGlide)
     }),
     call(startSource, 'startApp', {
       entryAttribute: ENTRY_ATTRIBUTE,
+      startAttribute: START_ATTRIBUTE,
+      startLoadedEvent: START_LOADED_EVENT,
       stylesAttribute: STYLES_ATTRIBUTE,
       stylesLoaded: STYLES_LOADED,
       unpaintable: SHADOW_ROOT_LEFT,
@@ -254,13 +258,19 @@ function pageWithCopy(
   parts: {
     entryTag: string;
     entry: string;
+    /** The modules that the entry asks for at once. */
+    starts: string[];
     sheetTag: string;
     sheet: string;
     rules: string[];
     script: string;
   },
 ): string {
-  const named = `${ENTRY_ATTRIBUTE}="${parts.entry}" ${STYLES_ATTRIBUTE}="${parts.sheet}"`;
+  const named = [
+    `${ENTRY_ATTRIBUTE}="${parts.entry}"`,
+    ...(parts.starts.length ? [`${START_ATTRIBUTE}="${parts.starts.join(' ')}"`] : []),
+    `${STYLES_ATTRIBUTE}="${parts.sheet}"`,
+  ].join(' ');
   // Replacers, since the copy's text is not to be read for $ patterns.
   return html
     .replace(parts.entryTag, '')
@@ -290,9 +300,15 @@ export function firstScreenInPage(options: {
   port: number;
   /** The page with its content policy, for what it holds. */
   withPolicy: (html: string) => string;
+  /**
+   * Modules that the entry imports at once, each a chunk of its own so that its evaluation is
+   * a task of its own: the first screen is drawn with them, and the page's script loads them.
+   */
+  startModules?: readonly string[];
 }): Plugin {
-  const { port, withPolicy } = options;
+  const { port, withPolicy, startModules = [] } = options;
   const entryFiles = new Set<string>();
+  const starts: string[] = [];
   // The font faces of the page's sheet, which the page declares instead (the fallback that the
   // first screen is drawn in among them), and the sheets as they were with them.
   const faces: string[] = [];
@@ -310,6 +326,25 @@ export function firstScreenInPage(options: {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type === 'chunk' && chunk.isEntry) add(chunk.fileName);
       }
+      const started = startModules.map((id) => {
+        const chunk = Object.values(bundle).find(
+          (file) => file.type === 'chunk' && file.moduleIds.includes(id),
+        );
+        if (chunk?.type !== 'chunk') throw new Error(`No chunk holds ${id}.`);
+        if (chunk.viteMetadata?.importedCss.size)
+          throw new Error(`${id} brings a sheet of its own: the page's sheet must hold its rules.`);
+        add(chunk.fileName);
+        return chunk.fileName;
+      });
+      // The first screen's script is the entry and those chunks, no more: each more chunk is
+      // one more request before it, and bytes that gzip loses between files.
+      const more = [...entryFiles].filter((file) => {
+        const chunk = bundle[file];
+        return chunk?.type === 'chunk' && !chunk.isEntry && !started.includes(file);
+      });
+      if (more.length)
+        throw new Error(`The first screen's script has chunks besides: ${more.join(', ')}.`);
+      starts.splice(0, starts.length, ...started.map((file) => `./${file}`));
       for (const fileName of entryFiles) {
         const chunk = bundle[fileName];
         for (const css of (chunk?.type === 'chunk' && chunk.viteMetadata?.importedCss) || []) {
@@ -359,6 +394,7 @@ export function firstScreenInPage(options: {
           const withCopy = pageWithCopy(html, snapshot, {
             entryTag: entryTag[0],
             entry: entryTag[1]!,
+            starts,
             sheetTag: sheetTag[0],
             sheet: sheetTag[1]!,
             rules: [

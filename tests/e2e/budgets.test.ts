@@ -35,9 +35,12 @@ function firstScreenFiles(): { scripts: string[]; styles: string[] } {
   const urls = (pattern: RegExp) =>
     [...html.matchAll(pattern)].map((match) => match[1]!.replace(/^\.\//, ''));
   return {
-    // The entry is loaded by the page's inline script, once the page has painted.
+    // The entry is loaded by the page's inline script, once the page has painted, with the
+    // modules it names to preload beside it (a list in one attribute).
     scripts: [
-      ...urls(/"(\.\/assets\/[^"]+\.js)"/g),
+      ...urls(/"(\.\/assets\/[^"]+\.js)"/g).flatMap((list) =>
+        list.split(' ').map((path) => path.replace(/^\.\//, '')),
+      ),
       ...urls(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
     ],
     // The sheet too is asked for by the inline script, which names it.

@@ -16,6 +16,8 @@ const LIVE = `html[${LIVE_ATTRIBUTE}]`;
 const COPY = `[${COPY_ATTRIBUTE}]`;
 const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 const STYLE_SHEET = /\/assets\/index-[\w-]+\.css$/;
+/** The first screen's module, which the entry asks for at once and the page preloads beside it. */
+const SCREEN_SCRIPT = /\/assets\/intro-screen-[\w-]+\.js$/;
 /** A part that one of Ionic's components loads lazily. */
 const IONIC_PART = /\/assets\/p-[\w-]+\.js$/;
 const CANNOT_LOAD = "Can't load. Check the connection.";
@@ -69,6 +71,21 @@ async function onEntry(
   await page.route(url, (route) => answer(route, nth++));
 }
 
+/** `url` answered 404 for MISSING_FOR_MS from its first request, as in an upload under way. */
+async function missingFor(page: Page, url: RegExp): Promise<() => number> {
+  let failedAt = 0;
+  await onEntry(
+    page,
+    async (route) => {
+      failedAt ||= Date.now();
+      if (Date.now() - failedAt > MISSING_FOR_MS) return route.continue();
+      await route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+    },
+    url,
+  );
+  return () => failedAt;
+}
+
 const FAILURES: Failure[] = [
   {
     name: 'a connection reset on the entry, once',
@@ -114,15 +131,43 @@ const FAILURES: Failure[] = [
   },
   {
     name: 'the entry answered 404 for 6 s, then present',
+    make: (page) => missingFor(page, ENTRY_SCRIPT),
+  },
+  {
+    name: 'the network off for 10 s once the entry is in, as the first screen’s module comes',
     make: async (page) => {
       let failedAt = 0;
-      await onEntry(page, async (route) => {
-        failedAt ||= Date.now();
-        if (Date.now() - failedAt > MISSING_FOR_MS) return route.continue();
-        await route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+      let offline = false;
+      let entryIn = (): void => undefined;
+      const entryArrived = new Promise<void>((resolve) => (entryIn = resolve));
+      page.on('requestfinished', (request) => {
+        if (ENTRY_SCRIPT.test(request.url())) entryIn();
       });
+      // Its preload and the entry's own request alike.
+      await onEntry(
+        page,
+        async (route) => {
+          await entryArrived;
+          if (!failedAt) {
+            failedAt = Date.now();
+            offline = true;
+            void page.context().setOffline(true);
+            setTimeout(() => {
+              offline = false;
+              void page.context().setOffline(false);
+            }, NETWORK_OFF_MS);
+          }
+          if (!offline) return route.continue();
+          await route.abort('internetdisconnected');
+        },
+        SCREEN_SCRIPT,
+      );
       return () => failedAt;
     },
+  },
+  {
+    name: 'the first screen’s module answered 404 for 6 s, then present',
+    make: (page) => missingFor(page, SCREEN_SCRIPT),
   },
   {
     name: 'an older page whose entry is gone for good',
@@ -161,7 +206,7 @@ test('the page names its encoding early, asks for its first picture first, and w
 });
 
 test.describe('a first visit on a failing network never ends on a dead page', () => {
-  test.use({ expectedConsole: [FAILED_REQUEST, notFound(/\/assets\/index-/)] });
+  test.use({ expectedConsole: [FAILED_REQUEST, notFound(/\/assets\/(index|intro-screen)-/)] });
 
   for (const { name, make } of FAILURES) {
     test(`${name}: the page says so, and the app starts without a reload by hand`, async ({
@@ -196,27 +241,36 @@ test.describe('a first visit on a failing network never ends on a dead page', ()
     expect(tries).toBe(before + 1);
   });
 
-  test('an entry missing for good: the page fetches itself again once, then keeps trying without a loop', async ({
-    page,
-  }) => {
-    const pages: string[] = [];
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) pages.push(frame.url());
+  for (const [name, script] of [
+    ['an entry', ENTRY_SCRIPT],
+    ['a first screen’s module', SCREEN_SCRIPT],
+  ] as const) {
+    test(`${name} missing for good: the page fetches itself again once, then keeps trying without a loop`, async ({
+      page,
+    }) => {
+      const pages: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) pages.push(frame.url());
+      });
+      let tries = 0;
+      await onEntry(
+        page,
+        async (route) => {
+          tries++;
+          await route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+        },
+        script,
+      );
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect.poll(() => pages.length).toBe(2);
+      await expect(page.getByRole('status')).toHaveText(CANNOT_LOAD);
+      const afterReload = tries;
+      // Two more tries on the page fetched again, each also answered 404.
+      await expect.poll(() => tries, { timeout: 30_000 }).toBeGreaterThanOrEqual(afterReload + 2);
+      expect(pages).toHaveLength(2);
+      await expect(page.getByRole('button', { name: 'Start Learning' })).toBeVisible();
     });
-    let tries = 0;
-    await onEntry(page, async (route) => {
-      tries++;
-      await route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
-    });
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect.poll(() => pages.length).toBe(2);
-    await expect(page.getByRole('status')).toHaveText(CANNOT_LOAD);
-    const afterReload = tries;
-    // Two more tries on the page fetched again, each also answered 404.
-    await expect.poll(() => tries, { timeout: 30_000 }).toBeGreaterThanOrEqual(afterReload + 2);
-    expect(pages).toHaveLength(2);
-    await expect(page.getByRole('button', { name: 'Start Learning' })).toBeVisible();
-  });
+  }
 });
 
 /** Holds every request for `url` until `release`; later ones go straight through. */

@@ -8,6 +8,13 @@ export const STATUS_ATTRIBUTE = 'data-first-screen-status';
 export const PROGRESS_ATTRIBUTE = 'data-first-screen-progress';
 /** On the built page's inline script: the entry module that it loads. */
 export const ENTRY_ATTRIBUTE = 'data-entry';
+/**
+ * On the inline script: the modules that the entry asks for at once, which the script preloads
+ * beside it and loads after it.
+ */
+export const START_ATTRIBUTE = 'data-start';
+/** Sent to the document by the page's inline script once it has loaded those modules. */
+export const START_LOADED_EVENT = 'first-screen-start-loaded';
 /** On the inline script: the app's style sheet; on the link that the script adds for it. */
 export const STYLES_ATTRIBUTE = 'data-styles';
 /** The value of STYLES_ATTRIBUTE on the sheet's link once it has loaded. */

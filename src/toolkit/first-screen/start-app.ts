@@ -8,9 +8,15 @@
  * tap on the copy. An entry the host does not have means that the page and its scripts are of
  * different releases: the page then fetches itself again, at most once in a while. From the
  * first failure until the app has started, the copy's status line says `failedText`. Self-contained, since it is inlined on its own.
+ *
+ * The modules that the script names in `startAttribute`, which the entry asks for as it runs, are
+ * preloaded beside the entry and loaded after it, and count as the entry does: the app has
+ * started once they are in, and `startLoadedEvent` tells the entry so (`./start-module.ts`).
  */
 export function startApp(options: {
   entryAttribute: string;
+  startAttribute: string;
+  startLoadedEvent: string;
   /** Names the app's style sheet on the script; marks the link added for it. */
   stylesAttribute: string;
   /** The value that marks that link once it has loaded. */
@@ -24,6 +30,8 @@ export function startApp(options: {
 }): void {
   const {
     entryAttribute,
+    startAttribute,
+    startLoadedEvent,
     stylesAttribute,
     stylesLoaded,
     unpaintable,
@@ -39,6 +47,7 @@ export function startApp(options: {
   const script = document.currentScript;
   const entry = script?.getAttribute(entryAttribute);
   const styles = script?.getAttribute(stylesAttribute);
+  const starts = script?.getAttribute(startAttribute)?.split(' ').filter(Boolean) ?? [];
   if (!entry) return;
   let begun = false;
   let state: 'idle' | 'loading' | 'failed' | 'started' = 'idle';
@@ -104,20 +113,39 @@ export function startApp(options: {
     loadStyles();
     if (state === 'loading' || state === 'started') return;
     state = 'loading';
-    import(entry).then(
-      () => {
-        state = 'started';
-        told();
-      },
-      () => {
-        state = 'failed';
-        failed(entry);
-      },
-    );
+    // One after the other, so that a failure names what failed.
+    let loading = entry;
+    starts
+      .reduce<Promise<unknown>>(
+        (before, url) =>
+          before.then(() => {
+            loading = url;
+            return import(url);
+          }),
+        import(entry),
+      )
+      .then(
+        () => {
+          state = 'started';
+          document.dispatchEvent(new Event(startLoadedEvent));
+          told();
+        },
+        () => {
+          state = 'failed';
+          failed(loading);
+        },
+      );
   };
   const start = (): void => {
     if (begun) return;
     begun = true;
+    // Fetched beside the entry, not after it, which asks for them as it runs.
+    for (const url of starts) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = url;
+      document.head.append(link);
+    }
     attempt();
   };
   const firstPicture = (): Promise<void> => {
