@@ -199,11 +199,12 @@ async function restWhen(page: Page, rest: Rest): Promise<void> {
 async function measure(
   page: Page,
   name: string,
-  cpu: number,
-  act: () => Promise<void>,
+  note: Note,
+  input: Input,
   rest: Rest = MOVE,
 ): Promise<void> {
   await page.waitForTimeout(PAUSE_BEFORE_TAP_MS);
+  const act = await input();
   await arm(page);
   await restWhen(page, rest);
   await act();
@@ -254,7 +255,7 @@ async function measure(
     ...probe.frames.filter((t) => t > probe.inputAt && t <= probe.restAt),
   ];
   const longestFrameMs = Math.max(...bounds.slice(1).map((time, i) => time - bounds[i]!));
-  record(name, cpu, { latencyMs, longestFrameMs, split });
+  note(name, { latencyMs, longestFrameMs, split });
 }
 
 /** Waits until the screens that the screen on top opens are built ahead. */
@@ -266,24 +267,57 @@ async function aheadReady(page: Page, tags: string[]): Promise<void> {
   }
 }
 
-const tap = (locator: Locator) => () => locator.tap();
+/**
+ * Readies an input before the frames are recorded, and gives the input itself: what the user
+ * does, and nothing of the test driver's own work in the page.
+ */
+type Input = () => Promise<() => Promise<void>>;
+
+/**
+ * A touch at the middle of `locator`, once a tap there would reach it (Playwright's checks, run
+ * beforehand). Through the touchscreen rather than `locator.tap()`, whose own check that the
+ * touch lands on its target runs in the page inside the touch's pointerdown, searching the
+ * page's elements at the point: work of the driver that grows with the page and that Event
+ * Timing counts in the tap's latency.
+ */
+const tap =
+  (locator: Locator): Input =>
+  async () => {
+    await locator.tap({ trial: true });
+    const box = await locator.boundingBox();
+    if (!box) throw new Error(`Nothing to tap for ${String(locator)}.`);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    return () => locator.page().touchscreen.tap(x, y);
+  };
+
+const press =
+  (page: Page, key: string): Input =>
+  () =>
+    Promise.resolve(() => page.keyboard.press(key));
 
 /** The system's back, as the browser's history has it: no input event, so no latency. */
-const systemBack = (page: Page) => () =>
-  page.evaluate(() => {
-    const probe = (window as Window & { benchProbe?: { inputAt: number } }).benchProbe!;
-    document.body.dataset.benchScripted = 'true';
-    probe.inputAt = performance.now();
-    history.back();
-  });
+const systemBack =
+  (page: Page): Input =>
+  () =>
+    Promise.resolve(() =>
+      page.evaluate(() => {
+        const probe = (window as Window & { benchProbe?: { inputAt: number } }).benchProbe!;
+        document.body.dataset.benchScripted = 'true';
+        probe.inputAt = performance.now();
+        history.back();
+      }),
+    );
 
-async function oneRun(browser: Browser, cpu: number): Promise<void> {
+/** Where a run's samples go: the results, or nowhere for the warm-up run. */
+type Note = (name: string, sample: Sample) => void;
+
+async function oneRun(browser: Browser, cpu: number, note: Note): Promise<void> {
   const page = await slowedPage(browser, cpu);
   await page.goto('/floor-tap.html');
   await measure(
     page,
     'floor: tap, slide in',
-    cpu,
+    note,
     tap(page.getByRole('button', { name: 'Open' })),
     { kind: 'floor' },
   );
@@ -294,21 +328,21 @@ async function oneRun(browser: Browser, cpu: number): Promise<void> {
   await measure(
     page,
     '"Start Learning" (push home)',
-    cpu,
+    note,
     tap(page.getByRole('button', { name: 'Start Learning' })),
   );
   await aheadReady(page, ['newar-desktop-page', 'search-page']);
   await measure(
     page,
     '"Newari- Nepal Bhasa" (push the menu)',
-    cpu,
+    note,
     tap(page.getByRole('button', { name: 'Newari- Nepal Bhasa', exact: true })),
   );
   await aheadReady(page, ['topic-body']);
   await measure(
     page,
     '"Food" (push a topic)',
-    cpu,
+    note,
     tap(
       page
         .locator(`${stackScreenSelector('newar-desktop-page')} ion-content`)
@@ -318,22 +352,22 @@ async function oneRun(browser: Browser, cpu: number): Promise<void> {
   await measure(
     page,
     'heart',
-    cpu,
+    note,
     tap(page.locator(`${stackScreenSelector('food-page')} favorite-button button`).first()),
     HEART_PULSE,
   );
-  await measure(page, 'system back, topic screen', cpu, systemBack(page));
+  await measure(page, 'system back, topic screen', note, systemBack(page));
   await measure(
     page,
     'back arrow, topic menu',
-    cpu,
+    note,
     tap(page.locator(`${stackScreenSelector('newar-desktop-page')} ion-back-button`)),
   );
   await aheadReady(page, ['search-page']);
   await measure(
     page,
     '"Search" tab word (push the search screen)',
-    cpu,
+    note,
     tap(
       page
         .locator(`${stackScreenSelector('home-page')} ion-segment`)
@@ -344,23 +378,23 @@ async function oneRun(browser: Browser, cpu: number): Promise<void> {
   await measure(
     page,
     'magnifier (push the query page)',
-    cpu,
+    note,
     tap(page.getByRole('button', { name: 'Search terms' })),
   );
-  await measure(page, 'typing a letter', cpu, () => page.keyboard.press('a'), KEY_ECHO);
+  await measure(page, 'typing a letter', note, press(page, 'a'), KEY_ECHO);
   await measure(
     page,
     '"Back" on the query page',
-    cpu,
+    note,
     tap(page.getByRole('button', { name: 'Back', exact: true })),
   );
   await measure(
     page,
     'back arrow, search screen',
-    cpu,
+    note,
     tap(page.locator(`${stackScreenSelector('search-page')} ion-back-button`)),
   );
-  await measure(page, 'system back, home', cpu, systemBack(page));
+  await measure(page, 'system back, home', note, systemBack(page));
   await page.context().close();
 }
 
@@ -368,7 +402,12 @@ test.describe.configure({ mode: 'serial' });
 
 for (const cpu of CPU_RATES) {
   test(`interactions at ${cpu}x CPU slowdown, ${RUNS} runs`, async ({ browser }) => {
-    for (let run = 0; run < RUNS; run++) await oneRun(browser, cpu);
+    // A run first that counts for nothing: what a fresh browser does once (filling its caches,
+    // compiling its own code the first time) goes into no figure, the floor's or the app's.
+    await oneRun(browser, cpu, () => {});
+    for (let run = 0; run < RUNS; run++) {
+      await oneRun(browser, cpu, (name, sample) => record(name, cpu, sample));
+    }
   });
 }
 
@@ -401,6 +440,9 @@ test.afterAll(() => {
         medianInputDelayMs: part((s) => s.inputDelayMs),
         medianProcessingMs: part((s) => s.processingMs),
         medianPresentationMs: part((s) => s.presentationMs),
+        // Run by run, in order, to see whether the runs drift (a browser or machine warming up).
+        latencyMs: list.map((s) => s.latencyMs),
+        longestFrameMs: list.map((s) => +s.longestFrameMs.toFixed(1)),
         splits,
       });
     }
