@@ -94,6 +94,12 @@ const BOTTOM_BAR_ITEMS = [
   { tab: 'more-language', icon: globe, label: 'More Language' },
   { tab: 'settings', icon: settings, label: 'Settings' },
 ] as const;
+/** The bar only shows where the user is. */
+const SELECTED_TAB = 'home';
+
+/** The tab strip's tabs, the first selected. */
+const STRIP_TABS = ['languages', 'favorites', 'search'] as const;
+type StripTab = (typeof STRIP_TABS)[number];
 
 /**
  * Keeps a press on a tab's word away from ion-segment: the segment would read the word
@@ -107,25 +113,32 @@ const KEEP_FROM_SEGMENT = {
 // The segment finds its contents by id in the whole document; each home screen needs its own.
 let instances = 0;
 
+/** The steps of the tiles, by their places, and of the bar's and the strip's tabs, by their names. */
+const tileStep = (index: number) => `tile-${index}`;
+const barStep = (tab: string) => `bar-${tab}`;
+const stripStep = (tab: string) => `strip-${tab}`;
+
 /**
  * The order in which home's parts draw after its frame: each in an idle moment of its own when
- * built ahead, all at once when made at the tap. The header and the content come first, each on
- * its own (with the frame they made one task of 11-15 ms). The strip comes after the pages,
- * since its buttons look up the pages they name as they set up, and after a layout of the rest,
- * since its segment reads their width. The bar and the strip come with their first button, the
- * other buttons in a step of their own.
+ * built ahead, all at once when made at the tap. Each Ionic component sets itself up (its first
+ * render, its styles) in the task that puts it in, so each step holds one or two of them: the
+ * header, each toolbar, the content, the pages, each tile, the bar, each of its buttons, the
+ * segment, each of its other buttons. The strip comes after the pages, since its buttons look
+ * up the pages they name as they set up, and after a layout of the rest, since its segment
+ * reads their width; the segment comes with its first button, by which it finds its pages.
  */
 const STEPS = [
   'header',
+  'toolbar',
+  'strip-toolbar',
   'content',
   'pages',
-  'tiles',
+  ...LANGUAGE_TILES.map((_, index) => tileStep(index)),
   'bar',
-  'bar-rest',
+  ...BOTTOM_BAR_ITEMS.map((item) => barStep(item.tab)),
   'strip',
-  'strip-rest',
-] as const;
-type Step = (typeof STEPS)[number];
+  ...STRIP_TABS.slice(1).map((tab) => stripStep(tab)),
+];
 
 /**
  * The home screen: a tab strip over three swipeable pages (the language tiles, then two
@@ -181,25 +194,23 @@ export class HomePage extends LightElement {
     >`;
   }
 
-  private _renderTabs() {
+  private _renderStripTab(tab: StripTab) {
+    const label =
+      tab === 'favorites'
+        ? this._renderWord('Favorites', this._onFavoritesWord)
+        : tab === 'search'
+          ? this._renderWord('Search', this._onSearchWord)
+          : html`<ion-label>Languages</ion-label>`;
+    return html`<ion-segment-button value=${tab} content-id=${this._contentId(tab)}>
+      ${label}
+    </ion-segment-button>`;
+  }
+
+  private _renderStrip() {
     // The keyboard's way to the word "Search": a button beside the tabs, laid over the word,
     // since a control inside a tab is lost to screen readers.
     return html`<div class="home-page__strip">
-      <ion-segment value="languages">
-        <ion-segment-button value="languages" content-id=${this._contentId('languages')}>
-          <ion-label>Languages</ion-label>
-        </ion-segment-button>
-        ${this._step(
-          'strip-rest',
-          html`<ion-segment-button value="favorites" content-id=${this._contentId('favorites')}>
-              ${this._renderWord('Favorites', this._onFavoritesWord)}
-            </ion-segment-button>
-            <ion-segment-button value="search" content-id=${this._contentId('search')}>
-              ${this._renderWord('Search', this._onSearchWord)}
-            </ion-segment-button>`,
-          { inParent: true },
-        )}
-      </ion-segment>
+      ${this._step('strip', this._renderSegment(), { layoutFirst: true })}
       <button
         type="button"
         class="home-page__search-key"
@@ -209,6 +220,18 @@ export class HomePage extends LightElement {
         <span aria-hidden="true">Search</span>
       </button>
     </div>`;
+  }
+
+  private _renderSegment() {
+    // The segment finds its pages by its first button as it connects: they come together. The
+    // other buttons draw each in a step of its own, as the segment's own children.
+    const [first, ...others] = STRIP_TABS;
+    return html`<ion-segment value=${first}>
+      ${this._renderStripTab(first)}
+      ${others.map((tab) =>
+        this._step(stripStep(tab), this._renderStripTab(tab), { inParent: true }),
+      )}
+    </ion-segment>`;
   }
 
   private _renderTile(tile: LanguageTile) {
@@ -228,30 +251,26 @@ export class HomePage extends LightElement {
 
   private _renderTabButton(item: (typeof BOTTOM_BAR_ITEMS)[number]) {
     // Lazy, the icon reads its picture in the browser's look at what is in view, not in the
-    // bar's step: 1.5-2 ms each.
-    return html`<ion-tab-button tab=${item.tab}>
+    // bar's step: 1.5-2 ms each. Drawn after the bar's load, a button is told itself whether
+    // it is the one selected, rather than by the bar.
+    return html`<ion-tab-button tab=${item.tab} .selected=${item.tab === SELECTED_TAB}>
       <ion-icon .icon=${item.icon} lazy aria-hidden="true"></ion-icon>
       <ion-label>${item.label}</ion-label>
     </ion-tab-button>`;
   }
 
   private _renderBottomBar() {
-    // The bar comes with the one button it selects, which learns so from the bar's load; the
-    // two others draw in a step of their own, as the bar's own children.
-    const [selected, ...others] = BOTTOM_BAR_ITEMS;
-    return html`<ion-tab-bar selected-tab=${selected.tab}>
-      ${this._renderTabButton(selected)}
-      ${this._step(
-        'bar-rest',
-        others.map((item) => this._renderTabButton(item)),
-        { inParent: true },
+    // Each button is the bar's own child, drawn in a step of its own after the bar.
+    return html`<ion-tab-bar selected-tab=${SELECTED_TAB}>
+      ${BOTTOM_BAR_ITEMS.map((item) =>
+        this._step(barStep(item.tab), this._renderTabButton(item), { inParent: true }),
       )}
     </ion-tab-bar>`;
   }
 
   /** A part of the screen that draws in its turn (STEPS). */
   private _step(
-    step: Step,
+    step: string,
     content: unknown,
     { layoutFirst = false, inParent = false }: { layoutFirst?: boolean; inParent?: boolean } = {},
   ) {
@@ -271,9 +290,8 @@ export class HomePage extends LightElement {
           class="home-page__tiles"
           ${styleProps({ '--home-page-picture-size': `${TILE_PICTURE_SIZE}px` })}
         >
-          ${this._step(
-            'tiles',
-            LANGUAGE_TILES.map((tile) => this._renderTile(tile)),
+          ${LANGUAGE_TILES.map((tile, index) =>
+            this._step(tileStep(index), this._renderTile(tile), { inParent: true }),
           )}
         </div>
       </ion-segment-content>
@@ -301,10 +319,10 @@ export class HomePage extends LightElement {
       ${this._step(
         'header',
         html`<ion-header>
-          <ion-toolbar></ion-toolbar>
-          <ion-toolbar
-            >${this._step('strip', this._renderTabs(), { layoutFirst: true })}</ion-toolbar
-          >
+          ${this._step('toolbar', html`<ion-toolbar></ion-toolbar>`, { inParent: true })}
+          ${this._step('strip-toolbar', html`<ion-toolbar>${this._renderStrip()}</ion-toolbar>`, {
+            inParent: true,
+          })}
         </ion-header>`,
         { inParent: true },
       )}

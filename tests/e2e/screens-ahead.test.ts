@@ -244,17 +244,24 @@ test.describe('screens built ahead', () => {
     await expect(ahead(page, 'home-page')).toHaveCount(1);
   });
   // Each part of home as it first shows in the build, in the order its steps draw: the strip's
-  // buttons after the pages that they name, the tab bar with the button it selects.
+  // buttons after the pages that they name, the segment with the button that finds them.
   const HOME_PARTS = [
     ['frame', '.home-page__root > .home-page__defs'],
-    ['header', '.home-page__root > ion-header > ion-toolbar'],
+    ['header', '.home-page__root > ion-header'],
+    ['toolbar', 'ion-header > ion-toolbar'],
+    ['strip toolbar', 'ion-header > ion-toolbar .home-page__strip'],
     ['content', '.home-page__root > ion-content'],
-    ['pages', 'ion-segment-content'],
-    ['tiles', '.home-page__tile'],
-    ['bar', 'ion-tab-bar > ion-tab-button[tab="home"]'],
-    ['bar-rest', 'ion-tab-bar > ion-tab-button[tab="settings"]'],
+    ['pages', 'ion-segment-view > ion-segment-content'],
+    ['first tile', '.home-page__tiles > .home-page__tile [aria-label="Newari- Nepal Bhasa"]'],
+    ['second tile', '.home-page__tiles > .home-page__tile [aria-label="Rajbanshi"]'],
+    ['third tile', '.home-page__tiles > .home-page__tile [aria-label="Tamang"]'],
+    ['bar', 'ion-tab-bar'],
+    ['bar: Home', 'ion-tab-bar > ion-tab-button[tab="home"]'],
+    ['bar: More Language', 'ion-tab-bar > ion-tab-button[tab="more-language"]'],
+    ['bar: Settings', 'ion-tab-bar > ion-tab-button[tab="settings"]'],
     ['strip', 'ion-segment > ion-segment-button[value="languages"]'],
-    ['strip-rest', 'ion-segment > ion-segment-button[value="search"]'],
+    ['strip: Favorites', 'ion-segment > ion-segment-button[value="favorites"]'],
+    ['strip: Search', 'ion-segment > ion-segment-button[value="search"]'],
   ] as const;
 
   for (const first of ['oldest', 'newest'] as const) {
@@ -288,14 +295,18 @@ test.describe('screens built ahead', () => {
     });
   }
 
-  for (const [name, selector] of HOME_PARTS.slice(1)) {
+  for (const [index, [name]] of HOME_PARTS.entries()) {
+    if (index === 0) continue;
     test(`a tap while home is built ahead, its parts drawn up to "${name}", pushes a whole home at once`, async ({
       page,
     }) => {
       await holdCallbacks(page);
       await page.addInitScript(() => ((window as HeldScope).held!.idle.on = true));
       await page.goto('/');
-      await runIdleUntil(page, `home-page${AHEAD} ${selector}`);
+      // Part by part, as the build draws them: a few idle callbacks each.
+      for (const [, part] of HOME_PARTS.slice(0, index + 1)) {
+        await runIdleUntil(page, `home-page${AHEAD} ${part}`);
+      }
 
       await page.getByRole('button', { name: 'Start Learning' }).tap();
       await settledStack(page, 1);
