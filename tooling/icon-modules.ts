@@ -43,6 +43,8 @@ export function iconModules(): Plugin {
   let source: Promise<string> | undefined;
   return {
     name: 'icon-modules',
+    // Chunks are the build's: the dev server serves its own bundle of the icons.
+    apply: 'build',
     enforce: 'pre',
     resolveId: (id) => (id.startsWith(ICON_PREFIX) ? id : undefined),
     async load(id) {
