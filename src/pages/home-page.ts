@@ -114,9 +114,18 @@ const KEEP_FROM_SEGMENT = {
 let instances = 0;
 
 /** The steps of the tiles, by their places, and of the bar's and the strip's tabs, by their names. */
-const tileStep = (index: number) => `tile-${index}`;
-const barStep = (tab: string) => `bar-${tab}`;
-const stripStep = (tab: string) => `strip-${tab}`;
+const tileStep = (index: number) => `tile-${index}` as const;
+const barStep = (tab: (typeof BOTTOM_BAR_ITEMS)[number]['tab']) => `bar-${tab}` as const;
+const stripStep = (tab: StripTab) => `strip-${tab}` as const;
+type Step =
+  | 'header'
+  | 'toolbar'
+  | 'strip-toolbar'
+  | 'content'
+  | 'pages'
+  | 'bar'
+  | 'strip'
+  | ReturnType<typeof tileStep | typeof barStep | typeof stripStep>;
 
 /**
  * The order in which home's parts draw after its frame: each in an idle moment of its own when
@@ -127,7 +136,7 @@ const stripStep = (tab: string) => `strip-${tab}`;
  * up the pages they name as they set up, and after a layout of the rest, since its segment
  * reads their width; the segment comes with its first button, by which it finds its pages.
  */
-const STEPS = [
+const STEPS: Step[] = [
   'header',
   'toolbar',
   'strip-toolbar',
@@ -270,7 +279,7 @@ export class HomePage extends LightElement {
 
   /** A part of the screen that draws in its turn (STEPS). */
   private _step(
-    step: string,
+    step: Step,
     content: unknown,
     { layoutFirst = false, inParent = false }: { layoutFirst?: boolean; inParent?: boolean } = {},
   ) {
