@@ -54,6 +54,12 @@ const IN_PLACE: FrameworkDelegate = {
     return Promise.resolve(component);
   },
   removeViewFromDom: (_container, component: HTMLElement) => {
+    // A text field's caret would stay behind in the nav, and every frame would look for a
+    // place to show it among the screens left.
+    const selection = document.getSelection();
+    if (selection?.anchorNode && component.contains(selection.anchorNode)) {
+      selection.removeAllRanges();
+    }
     component.remove();
     return Promise.resolve();
   },
