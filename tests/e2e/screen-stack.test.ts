@@ -122,6 +122,24 @@ test.describe('back', () => {
     });
   }
 
+  for (const [way, goBack] of ways) {
+    // The screen beneath is drawn a frame before back's transition, still covered.
+    test(`by ${way}, the screen shown again is hidden anew once covered, and the one that left has gone`, async ({
+      page,
+    }) => {
+      await open(page);
+      await pushByTap(page, 1);
+      await goBack(page);
+      await settledStack(page, 0);
+      const inNav = () => page.evaluate(() => document.querySelector('ion-nav')!.childElementCount);
+      expect(await inNav()).toBe(1);
+      await pushByTap(page, 1);
+      // Not by role: a covered screen is hidden from assistive technology whatever it shows.
+      await expect(screenAt(page, 0).locator('[data-push]')).toBeHidden();
+      await expect(screenAt(page, 1).locator('[data-push]')).toBeVisible();
+    });
+  }
+
   test('Escape goes back only from a screen with a back arrow or one that asks for it', async ({
     page,
   }) => {
