@@ -140,6 +140,43 @@ test.describe('back', () => {
     });
   }
 
+  test('a screen shown again by back takes every tap, not the covered ones beneath it', async ({
+    page,
+  }) => {
+    await open(page);
+    await pushByTap(page, 1);
+    await pushByTap(page, 2);
+    await page.goBack();
+    await settledStack(page, 1);
+    const arrow = topScreen(page).locator('ion-back-button');
+    const box = (await arrow.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await settledStack(page, 0);
+    await counterOf(topScreen(page)).tap();
+    await expect(counterOf(topScreen(page))).toHaveText('Count 1');
+  });
+
+  for (const [way, goBack] of ways.slice(0, 2)) {
+    // Left in the nav, a text field's caret makes every later frame look for a place to show it.
+    test(`by ${way}, a caret in the screen that leaves goes with it`, async ({ page }) => {
+      await open(page);
+      await pushByTap(page, 1);
+      await screenAt(page, 1).getByRole('textbox', { name: 'Note' }).fill('namaste');
+      const caret = () =>
+        page.evaluate(() => {
+          const { anchorNode } = document.getSelection() ?? {};
+          const nav = document.querySelector('ion-nav')!;
+          if (!anchorNode) return 'none';
+          const screen = [...nav.children].find((child) => child.contains(anchorNode));
+          return screen ? `in ${screen.localName}` : `loose in ${anchorNode.nodeName}`;
+        });
+      expect(await caret()).toMatch(/^in /);
+      await goBack(page);
+      await settledStack(page, 0);
+      expect(await caret()).toBe('none');
+    });
+  }
+
   test('Escape goes back only from a screen with a back arrow or one that asks for it', async ({
     page,
   }) => {
