@@ -114,6 +114,8 @@ export function ionNavPort(nav: HTMLIonNavElement): NavPort<HTMLElement> {
       shielded(async () => {
         const returning = animated ? (await nav.getByIndex(index))?.element : undefined;
         if (returning?.classList.contains('ion-page-hidden')) {
+          // Not in the tap's own frame, which shows the press.
+          await afterNextPaint();
           returning.toggleAttribute(RETURNING_ATTRIBUTE, true);
           await afterNextPaint();
         }
