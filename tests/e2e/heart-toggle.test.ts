@@ -240,7 +240,8 @@ test.describe('leaving a screen during a pulse', () => {
       const screen = page.locator('fixture-card-screen');
       const heart = screen.getByRole('button', { name: heartName('Hello') });
       await expect(heart).toBeVisible();
-      await expect(page.locator('fixture-card-opener')).toBeHidden();
+      // Not by role: a covered screen is hidden from assistive technology.
+      await expect(page.locator('fixture-card-opener').getByText('Open a phrase')).toBeHidden();
 
       await pauseOnFrame(page);
       await heart.tap();

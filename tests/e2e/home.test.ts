@@ -103,7 +103,12 @@ async function expectHomeOnTop(page: Page): Promise<void> {
 async function expectCovering(page: Page, tag: string): Promise<Locator> {
   await expectStack(page, ['home-page', tag]);
   const screen = stackScreen(page, tag);
-  await expect(home(page), 'the home screen is covered whole').toBeHidden();
+  // Its own box stays, beneath; nothing of what it holds is on display.
+  const parts = home(page).locator('ion-header, ion-content');
+  expect(await parts.count(), 'the home screen has its top bar and content').toBeGreaterThan(1);
+  for (const part of await parts.all()) {
+    await expect(part, 'the home screen is covered whole').toBeHidden();
+  }
   const viewport = page.viewportSize()!;
   expect(await box(screen)).toEqual({ x: 0, y: 0, ...viewport });
   return screen;
