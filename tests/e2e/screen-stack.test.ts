@@ -123,7 +123,7 @@ test.describe('back', () => {
   }
 
   for (const [way, goBack] of ways) {
-    // The screen beneath is drawn a frame before back's transition, still covered.
+    // Shown again by back and covered anew, the screen beneath is hidden again.
     test(`by ${way}, the screen shown again is hidden anew once covered, and the one that left has gone`, async ({
       page,
     }) => {

@@ -65,13 +65,6 @@ const IN_PLACE: FrameworkDelegate = {
   },
 };
 
-/**
- * On the screen that a back the stack asked for shows again, from a frame before its transition
- * (screen-stack.css): drawn beneath the screen on top, which still covers it, so that the
- * transition's first frame has nothing of it left to style or paint.
- */
-const RETURNING_ATTRIBUTE = 'data-screen-returning';
-
 /** The stack's transitions as ion-nav makes them; its screens are the nav's components. */
 export function ionNavPort(nav: HTMLIonNavElement): NavPort<HTMLElement> {
   // Ionic keeps taps off both screens of a transition with an inline `pointer-events`, which
@@ -110,21 +103,7 @@ export function ionNavPort(nav: HTMLIonNavElement): NavPort<HTMLElement> {
         nav.push(screen, undefined, { animated, delegate: IN_PLACE, deepWait: false }),
       );
     },
-    popTo: (index, animated) =>
-      shielded(async () => {
-        const returning = animated ? (await nav.getByIndex(index))?.element : undefined;
-        if (returning?.classList.contains('ion-page-hidden')) {
-          // Not in the tap's own frame, which shows the press.
-          await afterNextPaint();
-          returning.toggleAttribute(RETURNING_ATTRIBUTE, true);
-          await afterNextPaint();
-        }
-        try {
-          return await nav.popTo(index, { animated });
-        } finally {
-          returning?.removeAttribute(RETURNING_ATTRIBUTE);
-        }
-      }),
+    popTo: (index, animated) => shielded(() => nav.popTo(index, { animated })),
     read: async () => {
       const length = await nav.getLength();
       const views = await Promise.all(Array.from({ length }, (_, i) => nav.getByIndex(i)));
