@@ -3,6 +3,7 @@ import type { AnimationBuilder, FrameworkDelegate } from '@ionic/core/components
 import './components/ion-nav';
 import { afterNextPaint } from '../idle';
 import { reachableInParts } from '../reach-in-parts';
+import { releaseSelectionIn, watchSelectionAnchor } from '../selection-anchor';
 import { whenWhole } from '../whole';
 import type { NavPort } from '../stack-sync';
 
@@ -56,10 +57,7 @@ const IN_PLACE: FrameworkDelegate = {
   removeViewFromDom: (_container, component: HTMLElement) => {
     // A text field's caret would stay behind in the nav, and every frame would look for a
     // place to show it among the screens left.
-    const selection = document.getSelection();
-    if (selection?.anchorNode && component.contains(selection.anchorNode)) {
-      selection.removeAllRanges();
-    }
+    releaseSelectionIn(component);
     component.remove();
     return Promise.resolve();
   },
@@ -67,6 +65,7 @@ const IN_PLACE: FrameworkDelegate = {
 
 /** The stack's transitions as ion-nav makes them; its screens are the nav's components. */
 export function ionNavPort(nav: HTMLIonNavElement): NavPort<HTMLElement> {
+  watchSelectionAnchor();
   // Ionic keeps taps off both screens of a transition with an inline `pointer-events`, which
   // every element of each screen inherits, so that all of them were styled again in its first
   // frame and in its last. The stack's style sheet holds the screens' own instead, and lays a
