@@ -4,15 +4,23 @@ import { loadavg } from 'node:os';
 import { BENCH_INTERACTIONS_RESULTS } from '../tooling/ports-and-folders';
 import { readStack, readyAheadSelector, stackScreenSelector } from '../tooling/stack-view';
 import { median, phonePage } from './common';
+import { BENCH_AGAINST, BENCH_AGAINST_URL, BENCH_URL } from './playwright.config';
 
 /**
  * What a user waits for at each tap: from the touch to the next frame (Event Timing, the
  * largest duration of the interaction, as INP counts it), and the longest frame from the touch
  * until the motion it starts has come to rest. Each against a floor in the same run: a tap that
  * slides one full-screen div in by a CSS transition.
+ *
+ * With BENCH_AGAINST (another build's folder), the runs of the two builds are taken in turns,
+ * each pair in the other order from the last: the machine's speed drifts within minutes, by more
+ * than many changes are worth, and builds taken one after the other would differ by the drift.
  */
 
-const RUNS = 7;
+/** BENCH_RUNS sets another count: a comparison of two builds wants more. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+if (!Number.isInteger(RUNS) || RUNS < 1)
+  throw new Error(`BENCH_RUNS: a count of runs, not ${RUNS}.`);
 const CPU_RATES = [4, 1] as const;
 const FLOOR_SLIDE_MS = 300;
 /** The least duration Event Timing reports; a shorter interaction counts as this. */
@@ -80,13 +88,25 @@ interface Interaction {
   samples: Record<number, Sample[]>;
 }
 
-const interactions = new Map<string, Interaction>();
+/** A build the bench takes taps of, where it is served, and what they gave. */
+interface Build {
+  label: string;
+  origin: string;
+  interactions: Map<string, Interaction>;
+}
 
-function record(name: string, cpu: number, sample: Sample): void {
-  let entry = interactions.get(name);
+const builds: Build[] = [
+  { label: 'this build', origin: BENCH_URL, interactions: new Map() },
+  ...(BENCH_AGAINST
+    ? [{ label: BENCH_AGAINST, origin: BENCH_AGAINST_URL, interactions: new Map() }]
+    : []),
+];
+
+function record(build: Build, name: string, cpu: number, sample: Sample): void {
+  let entry = build.interactions.get(name);
   if (!entry) {
     entry = { name, samples: {} };
-    interactions.set(name, entry);
+    build.interactions.set(name, entry);
   }
   (entry.samples[cpu] ??= []).push(sample);
 }
@@ -311,9 +331,9 @@ const systemBack =
 /** Where a run's samples go: the results, or nowhere for the warm-up run. */
 type Note = (name: string, sample: Sample) => void;
 
-async function oneRun(browser: Browser, cpu: number, note: Note): Promise<void> {
+async function oneRun(browser: Browser, cpu: number, origin: string, note: Note): Promise<void> {
   const page = await slowedPage(browser, cpu);
-  await page.goto('/floor-tap.html');
+  await page.goto(`${origin}/floor-tap.html`);
   await measure(
     page,
     'floor: tap, slide in',
@@ -322,7 +342,7 @@ async function oneRun(browser: Browser, cpu: number, note: Note): Promise<void> 
     { kind: 'floor' },
   );
 
-  await page.goto('/');
+  await page.goto(`${origin}/`);
   await expect(page.locator('html[data-first-screen-live]')).toBeAttached({ timeout: 60_000 });
   await aheadReady(page, ['home-page']);
   await measure(
@@ -404,18 +424,40 @@ for (const cpu of CPU_RATES) {
   test(`interactions at ${cpu}x CPU slowdown, ${RUNS} runs`, async ({ browser }) => {
     // A run first that counts for nothing: what a fresh browser does once (filling its caches,
     // compiling its own code the first time) goes into no figure, the floor's or the app's.
-    await oneRun(browser, cpu, () => {});
+    for (const build of builds) await oneRun(browser, cpu, build.origin, () => {});
     for (let run = 0; run < RUNS; run++) {
-      await oneRun(browser, cpu, (name, sample) => record(name, cpu, sample));
+      const turn = run % 2 ? [...builds].reverse() : builds;
+      for (const build of turn) {
+        await oneRun(browser, cpu, build.origin, (name, sample) =>
+          record(build, name, cpu, sample),
+        );
+      }
     }
   });
 }
 
-test.afterAll(() => {
-  const load = +loadavg()[0]!.toFixed(1);
-  const floor = interactions.get('floor: tap, slide in');
-  const rows: Record<string, unknown>[] = [];
-  for (const { name, samples } of interactions.values()) {
+interface Row {
+  interaction: string;
+  cpuSlowdown: number;
+  runs: number;
+  medianLatencyMs: number | null;
+  worstLatencyMs: number | null;
+  timesFloor: number | null;
+  medianLongestFrameMs: number;
+  worstLongestFrameMs: number;
+  largestEvent: string | null;
+  medianInputDelayMs: number | null;
+  medianProcessingMs: number | null;
+  medianPresentationMs: number | null;
+  latencyMs: number[];
+  longestFrameMs: number[];
+  splits: Split[];
+}
+
+function rowsOf(build: Build): Row[] {
+  const floor = build.interactions.get('floor: tap, slide in');
+  const rows: Row[] = [];
+  for (const { name, samples } of build.interactions.values()) {
     for (const cpu of CPU_RATES) {
       const list = samples[cpu] ?? [];
       if (list.length === 0) continue;
@@ -447,18 +489,17 @@ test.afterAll(() => {
       });
     }
   }
-  writeFileSync(
-    BENCH_INTERACTIONS_RESULTS,
-    `${JSON.stringify({ date: new Date().toISOString(), loadAverage: load, interactions: rows }, null, 2)}\n`,
-  );
-  console.log(`\nInteractions (written to ${BENCH_INTERACTIONS_RESULTS}), load average ${load}`);
+  return rows;
+}
+
+function printTables(rows: Row[]): void {
   console.log(
     '| interaction | CPU | latency, median / worst | × floor | longest frame, median / worst |',
   );
   console.log('|---|---|---|---|---|');
   for (const row of rows) {
     console.log(
-      `| ${String(row.interaction)} | ${String(row.cpuSlowdown)}× | ${String(row.medianLatencyMs)} / ${String(row.worstLatencyMs)} ms | ${String(row.timesFloor)} | ${String(row.medianLongestFrameMs)} / ${String(row.worstLongestFrameMs)} ms |`,
+      `| ${row.interaction} | ${row.cpuSlowdown}× | ${String(row.medianLatencyMs)} / ${String(row.worstLatencyMs)} ms | ${String(row.timesFloor)} | ${row.medianLongestFrameMs} / ${row.worstLongestFrameMs} ms |`,
     );
   }
   console.log('\nThe largest event of each interaction (runs), and its medians');
@@ -467,7 +508,43 @@ test.afterAll(() => {
   for (const row of rows) {
     if (row.largestEvent === null) continue;
     console.log(
-      `| ${String(row.interaction)} | ${String(row.cpuSlowdown)}× | ${row.largestEvent as string} | ${String(row.medianInputDelayMs)} ms | ${String(row.medianProcessingMs)} ms | ${String(row.medianPresentationMs)} ms |`,
+      `| ${row.interaction} | ${row.cpuSlowdown}× | ${row.largestEvent} | ${String(row.medianInputDelayMs)} ms | ${String(row.medianProcessingMs)} ms | ${String(row.medianPresentationMs)} ms |`,
     );
   }
+}
+
+/** This build's medians beside the other's, row by row. */
+function printAgainst(rows: Row[], other: Row[], label: string): void {
+  console.log(`\nThis build against ${label}, taken in turns: medians, this / that`);
+  console.log('| interaction | CPU | latency | × floor | longest frame |');
+  console.log('|---|---|---|---|---|');
+  for (const row of rows) {
+    const that = other.find(
+      (o) => o.interaction === row.interaction && o.cpuSlowdown === row.cpuSlowdown,
+    );
+    console.log(
+      `| ${row.interaction} | ${row.cpuSlowdown}× | ${String(row.medianLatencyMs)} / ${String(that?.medianLatencyMs)} ms | ${String(row.timesFloor)} / ${String(that?.timesFloor)} | ${row.medianLongestFrameMs} / ${String(that?.medianLongestFrameMs)} ms |`,
+    );
+  }
+}
+
+test.afterAll(() => {
+  const load = +loadavg()[0]!.toFixed(1);
+  const [own, against] = builds.map(rowsOf);
+  writeFileSync(
+    BENCH_INTERACTIONS_RESULTS,
+    `${JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        loadAverage: load,
+        interactions: own,
+        ...(against ? { against: { build: builds[1]!.label, interactions: against } } : {}),
+      },
+      null,
+      2,
+    )}\n`,
+  );
+  console.log(`\nInteractions (written to ${BENCH_INTERACTIONS_RESULTS}), load average ${load}`);
+  printTables(own!);
+  if (against) printAgainst(own!, against, builds[1]!.label);
 });

@@ -10,6 +10,8 @@ export const FIXTURES_PORT = APP_PORT + 1;
 /** Where the build serves itself to draw the first screen for the page. */
 export const PRERENDER_PORT = APP_PORT + 2;
 export const BENCH_PORT = APP_PORT + 3;
+/** Where the bench serves another build to take its taps in turns with this one's. */
+export const BENCH_AGAINST_PORT = APP_PORT + 4;
 export const BENCH_DIR = `bench/.tmp${suffix}`;
 export const BENCH_RESULTS = `bench/results${suffix}.json`;
 export const BENCH_INTERACTIONS_RESULTS = `bench/interactions${suffix}.json`;
