@@ -8,11 +8,13 @@ function follow(): void {
   anchor = document.getSelection()?.anchorNode ?? null;
 }
 
-/** Starts following the selection (once for the document). */
+/**
+ * Starts following the selection (once for the document). Nothing is read now: the page has
+ * no selection yet, and reading one would lay out the start-up's page for nothing.
+ */
 export function watchSelectionAnchor(): void {
   if (watching) return;
   watching = true;
-  follow();
   document.addEventListener('selectionchange', follow);
 }
 
